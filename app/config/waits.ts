@@ -1,0 +1,31 @@
+/**
+ * Every long wait of the agent, in milliseconds. Each one can be shortened through the environment
+ * (`TAVRIO_WAIT_<NAME>`, e.g. `TAVRIO_WAIT_SOCKET_CONNECT=500`), read when the wait starts, so tests
+ * can make them short without touching the code.
+ */
+import { defaults as settings } from './default.js';
+
+const defaults = {
+  HTTP_REQUEST: 30_000,
+  HTTP_LOGOUT: 120_000,
+  HTTP_ONBOARD: 300_000,
+  HTTP_LINKED_DETAILS: 60_000,
+  TCP_PROBE: 3000,
+  PORT_SCAN_HOST: 2000,
+  MEDIA_PROBE: 45_000,
+  MEDIA_PROBE_SECOND_CHANNEL: 15_000,
+  SOCKET_CONNECT: 10_000,
+  SOCKET_RETRY: 25_000,
+  GRACEFUL_QUIT: 10_000,
+  PUSHER_STEP: 3000,
+  PUSHER_RESTART: 5000,
+  SCHEDULER_INTERVAL: settings.SCHEDULAR_INTERVAL,
+};
+
+export type WaitName = keyof typeof defaults;
+
+export function wait(name: WaitName): number {
+  const raw = process.env[`TAVRIO_WAIT_${name}`];
+  const value = raw === undefined ? NaN : Number(raw);
+  return Number.isFinite(value) && value >= 0 ? value : defaults[name];
+}

@@ -1,0 +1,3 @@
+export const NotificationChannels = {
+  appNotification: 'notification:app-notification',
+} as const;

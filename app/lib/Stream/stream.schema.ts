@@ -1,0 +1,6 @@
+export const StreamChannels = {
+  getAllStreamTemplates: 'stream:get-all-templates',
+  getGlobalStreamTemplate: 'stream:get-global-template',
+  setGlobalStreamTemplate: 'stream:set-global-template',
+  applyGlobalStreamTemplate: 'stream:apply-global-template',
+} as const;
