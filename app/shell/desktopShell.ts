@@ -23,8 +23,13 @@ export interface WindowOptions {
   width: number;
   height: number;
   show: boolean;
-  /** Path of the bridge script, run in the page before any of its own scripts. */
+  /**
+   * Path of the bridge script, run in the page before any of its own scripts. The script defines
+   * `function createTavrioBridge(ipc, versions, layout)` and returns the members to expose; the shell
+   * passes its private page-side channels, the version texts and `preloadData` as `layout`.
+   */
   preload: string;
+  preloadData: unknown;
   /** Packaged builds hide the menu bar. */
   autoHideMenuBar: boolean;
 }
