@@ -1,31 +1,103 @@
 import { describe, expect, it } from 'vitest';
 import { maskSensitiveData } from './mask.js';
 
-describe('maskSensitiveData', () => {
+describe('maskSensitiveData of texts', () => {
   it.each([
-    ['rtsp://admin:secret@10.0.0.5:554/Streaming/101?tcp', 'rtsp://***:***@10.0.0.5:554/Streaming/101?tcp'],
-    ['rtsp://10.0.0.5/live', 'rtsp://***:***@10.0.0.5/live'],
-    ['RTSPS://u:p@host:8322/x#frag', 'rtsps://***:***@host:8322/x'],
-    ['rtsp://', 'rtsp://***:***@[MASKED_STREAM]'],
-    ['probe of rtsp://:pw@127.0.0.2/ch1 failed', 'probe of rtsp://***:***@127.0.0.2/ch1 failed'],
-    ['plain text', 'plain text'],
-  ])('%s', (input, expected) => {
+    // whole addresses are rebuilt
+    [
+      'credentials, port, path and query',
+      'rtsp://admin:secret@10.0.0.5:554/Streaming/101?tcp',
+      'rtsp://***:***@10.0.0.5:554/Streaming/101?tcp',
+    ],
+    ['no credentials', 'rtsp://10.0.0.5/live', 'rtsp://***:***@10.0.0.5/live'],
+    ['upper-case scheme and a fragment', 'RTSPS://u:p@host:8322/x#frag', 'rtsps://***:***@host:8322/x'],
+    ['an empty user name', 'rtsp://:pw@10.0.0.5/1', 'rtsp://***:***@10.0.0.5/1'],
+    ['an unencoded "@" in the password', 'rtsp://admin:p@ss@10.0.0.5/1', 'rtsp://***:***@10.0.0.5/1'],
+    ['an unencoded "/" in the password', 'rtsp://admin:12/34@10.0.0.5/1', 'rtsp://***:***@10.0.0.5/1'],
+    ['an unencoded "?" in the password', 'rtsp://admin:12?34@10.0.0.5/1', 'rtsp://***:***@10.0.0.5/1'],
+    ['an unencoded "#" in the password', 'rtsp://admin:123#4@10.0.0.5/1', 'rtsp://***:***@10.0.0.5/1'],
+    ['an encoded password', 'rtsp://admin:p%40ss@[fe80::1]:554/1', 'rtsp://***:***@[fe80::1]:554/1'],
+    ['no host', 'rtsp://', 'rtsp://***:***@[MASKED_STREAM]'],
+    ['a host that cannot be parsed', 'rtsps://u:p@bad host:x/1', 'rtsps://***:***@[MASKED_STREAM]'],
+    // addresses inside other texts lose their credentials
+    [
+      'inside a log line',
+      'probe of rtsp://admin:pw@127.0.0.2/ch1 failed',
+      'probe of rtsp://***:***@127.0.0.2/ch1 failed',
+    ],
+    [
+      'an empty user name inside a text',
+      'probe of rtsp://:pw@127.0.0.2/ch1',
+      'probe of rtsp://***:***@127.0.0.2/ch1',
+    ],
+    [
+      'mixed case inside a text',
+      'ffmpeg -i RtSp://a:b@h/1 -f rtsp RTSPS://c:d@cloud:8322/x',
+      'ffmpeg -i RtSp://***:***@h/1 -f rtsp RTSPS://***:***@cloud:8322/x',
+    ],
+    [
+      'inside JSON text',
+      '{"inputStream":"rtsp://a:b@h/1","x":"rtsps://c:d@k/2"}',
+      '{"inputStream":"rtsp://***:***@h/1","x":"rtsps://***:***@k/2"}',
+    ],
+    [
+      'an address without credentials inside a text',
+      'open rtsp://10.0.0.5/1 now',
+      'open rtsp://10.0.0.5/1 now',
+    ],
+    ['plain text', 'plain text', 'plain text'],
+    ['other schemes', 'https://user:pass@example.test', 'https://user:pass@example.test'],
+  ])('%s', (_name, input, expected) => {
     expect(maskSensitiveData(input)).toBe(expected);
   });
+});
 
-  it('masks records at any depth without touching the original', () => {
+describe('maskSensitiveData of records', () => {
+  it('masks credentials, secrets and headers at any depth without touching the original', () => {
     const record = {
       username: 'admin',
       password: '',
       token: 't0k',
-      cameras: [{ inputStream: 'rtsp://a:b@h/1' }],
+      pusherKey: 'k'.repeat(32),
+      pusherEncKey: 'ZW5j',
+      headers: { Authorization: 'Bearer t0k', 'content-type': 'json' },
+      customFields: { encryptionKey: 'ZW5j' },
+      cameras: [{ inputStream: 'rtsp://a:b@h/1', outputStream: 'rtsps://c:d@cloud/2', name: 'door' }],
+      nested: [[{ password: 1234, localRtspMain: 'rtsp://x:y@10.0.0.9/main' }]],
+      count: 3,
+      when: null,
     };
+    const copy = JSON.parse(JSON.stringify(record)) as typeof record;
     expect(maskSensitiveData(record)).toEqual({
       username: '***',
       password: '',
       token: '***',
-      cameras: [{ inputStream: 'rtsp://***:***@h/1' }],
+      pusherKey: '***',
+      pusherEncKey: '***',
+      headers: { Authorization: '***', 'content-type': 'json' },
+      customFields: { encryptionKey: '***' },
+      cameras: [{ inputStream: 'rtsp://***:***@h/1', outputStream: 'rtsps://***:***@cloud/2', name: 'door' }],
+      nested: [[{ password: '***', localRtspMain: 'rtsp://***:***@10.0.0.9/main' }]],
+      count: 3,
+      when: null,
     });
-    expect(record.cameras[0]?.inputStream).toBe('rtsp://a:b@h/1');
+    expect(record).toEqual(copy);
+  });
+
+  it('masks errors with their causes, and survives circular values', () => {
+    const cause: Record<string, unknown> = { password: 'pw' };
+    cause.self = cause;
+    const error = new Error('cannot open rtsp://a:b@h/1', { cause });
+    const masked = maskSensitiveData(error);
+    expect(masked.message).toBe('cannot open rtsp://***:***@h/1');
+    expect(masked.stack).not.toContain('a:b@');
+    expect(masked.cause).toEqual({ password: '***', self: '[Circular]' });
+  });
+
+  it('leaves other values as they are', () => {
+    const date = new Date(0);
+    expect(maskSensitiveData(date)).toBe(date);
+    expect(maskSensitiveData(42)).toBe(42);
+    expect(maskSensitiveData(undefined)).toBeUndefined();
   });
 });

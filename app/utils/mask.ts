@@ -1,27 +1,44 @@
 /**
  * Credential masking for everything that is logged, answered or uploaded.
  *
- * - A text that is an rtsp/rtsps address (any letter case) is rebuilt with `***:***@` in place of its
- *   credentials, whether it had any or not; its fragment is dropped.
+ * - A text that is an rtsp/rtsps address (any letter case) is rebuilt as scheme, `***:***@`, host,
+ *   path and query, whether it had credentials or not; its fragment is dropped, and an address that
+ *   cannot be parsed becomes `<scheme>://***:***@[MASKED_STREAM]`.
  * - Any other text keeps its words, but every rtsp/rtsps address inside it loses its credentials.
- * - Records are copied with `username`, `password` and the secret fields masked, at any depth.
+ * - Records are copied with the credential and secret fields masked, and every text inside them
+ *   masked as above, at any depth. The value given is never modified.
  */
 const MASK = '***';
 const STREAM_PREFIX = /^(rtsps?):\/\//i;
 // Up to the last "@" of the address, so a password holding an unencoded "@" or "/" is still covered.
 const EMBEDDED_CREDENTIALS = /\b(rtsps?):\/\/[^\s"'<>`]*@/gi;
 
-const CREDENTIAL_FIELDS = new Set(['username', 'password']);
-const SECRET_FIELDS = new Set(['token', 'pusherkey', 'pusherenckey', 'authorization', 'encryptionkey']);
+/** Fields whose value is replaced whole when it is not empty: credentials, the link token, keys, headers. */
+const SECRET_FIELDS = new Set([
+  'username',
+  'password',
+  'token',
+  'pusherkey',
+  'pusherenckey',
+  'encryptionkey',
+  'authorization',
+  'proxy-authorization',
+]);
 
 export function maskCredentialsInText(text: string): string {
   return text.replace(EMBEDDED_CREDENTIALS, (_match, scheme: string) => `${scheme}://${MASK}:${MASK}@`);
 }
 
+/**
+ * Everything up to the address's last "@" is taken as its credentials, so that a password holding an
+ * unencoded "/", "?", "#" or ":" never ends up in the host, path or query that are kept.
+ */
 function maskStreamAddress(text: string, scheme: string): string {
   const lower = scheme.toLowerCase();
+  const rest = text.slice(scheme.length + 3);
+  const hostPart = rest.slice(rest.lastIndexOf('@') + 1);
   try {
-    const url = new URL(text);
+    const url = new URL(`${lower}://${hostPart}`);
     if (!url.host) throw new Error('no host');
     return `${lower}://${MASK}:${MASK}@${url.host}${url.pathname}${url.search}`;
   } catch {
@@ -35,35 +52,42 @@ export function maskText(text: string): string {
   return maskCredentialsInText(text);
 }
 
-function maskRecord(record: Record<string, unknown>): Record<string, unknown> {
-  const copy: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(record)) {
-    const lower = key.toLowerCase();
-    if (CREDENTIAL_FIELDS.has(lower) || SECRET_FIELDS.has(lower)) {
-      copy[key] = value === undefined || value === null || value === '' ? value : MASK;
-    } else {
-      copy[key] = maskSensitiveData(value);
-    }
-  }
-  return copy;
-}
-
-/** The masked copy of any value; the value given is never modified. */
-export function maskSensitiveData<T>(value: T): T {
-  if (typeof value === 'string') return maskText(value) as T;
-  if (Array.isArray(value)) return value.map((item: unknown) => maskSensitiveData(item)) as T;
-  if (value instanceof Error) {
-    const copy = new Error(maskText(value.message));
-    if (value.cause !== undefined) copy.cause = maskSensitiveData(value.cause);
-    return copy as T;
-  }
-  if (value !== null && typeof value === 'object' && isPlainRecord(value)) {
-    return maskRecord(value as Record<string, unknown>) as T;
-  }
-  return value;
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
 }
 
 function isPlainRecord(value: object): boolean {
   const proto = Object.getPrototypeOf(value) as unknown;
   return proto === Object.prototype || proto === null;
+}
+
+function maskValue(value: unknown, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return maskText(value);
+  if (value === null || typeof value !== 'object') return value;
+  // A value met again on its own path would never end: it is shown as a reference.
+  if (seen.has(value)) return '[Circular]';
+  seen.add(value);
+  try {
+    if (Array.isArray(value)) return value.map((item: unknown) => maskValue(item, seen));
+    if (value instanceof Error) {
+      const copy = new Error(maskText(value.message));
+      copy.name = value.name;
+      if (value.stack) copy.stack = maskText(value.stack);
+      if (value.cause !== undefined) copy.cause = maskValue(value.cause, seen);
+      return copy;
+    }
+    if (!isPlainRecord(value)) return value;
+    const copy: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(value)) {
+      copy[key] = SECRET_FIELDS.has(key.toLowerCase()) && !isEmpty(field) ? MASK : maskValue(field, seen);
+    }
+    return copy;
+  } finally {
+    seen.delete(value);
+  }
+}
+
+/** The masked copy of any value; the value given is never modified. */
+export function maskSensitiveData<T>(value: T): T {
+  return maskValue(value, new WeakSet()) as T;
 }

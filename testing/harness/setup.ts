@@ -1,3 +1,5 @@
-import { installNetworkGuard } from './networkGuard.js';
+import { setScanTargetGuard } from '../../app/utils/scanTargetGuard.js';
+import { installNetworkGuard, isAllowedTarget } from './networkGuard.js';
 
 installNetworkGuard();
+setScanTargetGuard(isAllowedTarget);

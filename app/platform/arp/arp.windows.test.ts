@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { arpProgramPath, parseArpOutput } from './arp.windows.js';
+
+// "arp -a" of a machine with two interfaces, as Windows prints it (CRLF line ends).
+const ARP_OUTPUT = [
+  '',
+  'Interface: 192.168.1.10 --- 0xb',
+  '  Internet Address      Physical Address      Type',
+  '  192.168.1.1           A4-2B-B0-11-22-33     dynamic   ',
+  '  192.168.1.64          bc-ad-28-44-55-66     dynamic   ',
+  '  192.168.1.255         ff-ff-ff-ff-ff-ff     static    ',
+  '  224.0.0.22            01-00-5e-00-00-16     static    ',
+  '',
+  'Interface: 10.0.0.5 --- 0x12',
+  '  Internet Address      Physical Address      Type',
+  '  10.0.0.1              00-11-22-33-44-55     dynamic   ',
+  '  192.168.1.64          00-00-00-00-00-01     dynamic   ',
+  '',
+].join('\r\n');
+
+describe('parseArpOutput', () => {
+  it('reads every interface block, first line of an address winning', () => {
+    expect(parseArpOutput(ARP_OUTPUT)).toEqual([
+      { ip: '192.168.1.1', mac: 'a4-2b-b0-11-22-33', type: 'dynamic' },
+      { ip: '192.168.1.64', mac: 'bc-ad-28-44-55-66', type: 'dynamic' },
+      { ip: '192.168.1.255', mac: 'ff-ff-ff-ff-ff-ff', type: 'static' },
+      { ip: '224.0.0.22', mac: '01-00-5e-00-00-16', type: 'static' },
+      { ip: '10.0.0.1', mac: '00-11-22-33-44-55', type: 'dynamic' },
+    ]);
+  });
+
+  it('answers no entries for a table without neighbours', () => {
+    expect(parseArpOutput('No ARP Entries Found.\r\n')).toEqual([]);
+  });
+});
+
+it('runs arp.exe from the system folder', () => {
+  expect(arpProgramPath('D:\\Win')).toBe('D:\\Win\\System32\\ARP.EXE');
+});

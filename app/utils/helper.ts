@@ -1,0 +1,61 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import { appStoreInit } from '../lib/Store/store.mod.js';
+import { machineIdSource } from '../platform/machineId/index.js';
+import { programData } from '../platform/programData/index.js';
+import { logger } from './logger.js';
+import { ErrorFirstResponse } from './response.js';
+
+export type TemplateValues = Readonly<Record<string, string | number | boolean>>;
+
+/**
+ * Replaces every "{{key}}" of the template by its value, key after key in the map's order, so text
+ * inserted for one key is still open to the keys after it. Values go in literally: "$&" stays "$&".
+ * Placeholders without a key stay as they are.
+ */
+export function transformTemplateStr(template: string, values: TemplateValues): ErrorFirstResponse<string> {
+  let text = template;
+  for (const [key, value] of Object.entries(values)) {
+    text = text.split(`{{${key}}}`).join(String(value));
+  }
+  return ErrorFirstResponse.success(text);
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** Local time as "Mar 3, 2025 9:05 AM". */
+export function formatDateTime(date: Date): string {
+  const hours = date.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  const period = hours < 12 ? 'AM' : 'PM';
+  return `${MONTHS[date.getMonth()] ?? ''} ${date.getDate()}, ${date.getFullYear()} ${hour12}:${minutes} ${period}`;
+}
+
+export function delay(ms: number): Promise<void> {
+  return sleep(ms);
+}
+
+/** Stores the machine identifier as `deviceId` when none is stored; it is stable for the computer. */
+export async function registerDevice(): Promise<ErrorFirstResponse<undefined>> {
+  const store = appStoreInit();
+  const stored = store.get('deviceId');
+  if (typeof stored === 'string' && stored) return ErrorFirstResponse.success(undefined);
+  logger.debug('no existing deviceId found, creating a new one!');
+  const [error, machineId] = machineIdSource.machineId();
+  if (error) {
+    logger.error('unable to read the machine identifier', error);
+    return ErrorFirstResponse.error(error);
+  }
+  store.set('deviceId', machineId);
+  return ErrorFirstResponse.success(undefined);
+}
+
+/** The machine-wide program-data folder; raises when the system names none. */
+export function getProgramDataPath(): string {
+  const folder = programData.programDataPath();
+  if (!folder) {
+    logger.error('unable to get application local path!');
+    throw new Error('unable to get program data path!');
+  }
+  return folder;
+}
