@@ -57,6 +57,8 @@ export interface MainWindow {
 
 /** The page's guards, installed on every page contents before it loads. */
 export interface PageGuards {
+  /** The origin the agent's own page is shown under. */
+  readonly pageOrigin: string;
   /** Called before every navigation; `preventDefault` cancels it. */
   onWillNavigate(listener: (event: ShellEvent, url: string) => void): void;
   /** Answers whether a request to open a new window may proceed (the agent always denies). */
@@ -135,5 +137,11 @@ export interface DesktopShell {
   /** The graphics adapters' report, for the device's system information. */
   getGPUInfo(): Promise<unknown>;
 
+  /**
+   * Quits: 'before-quit', then every window is closed (a window whose close is cancelled cancels the
+   * quit), then the process ends.
+   */
   quit(): void;
+  /** Ends the process at once with the exit code, asking nothing. */
+  exit(code?: number): void;
 }

@@ -145,13 +145,19 @@ function failureMessage(error: unknown, limitMs: number): string {
 /** Reads the answer's text; on a failure mid-way keeps what had arrived. */
 async function readText(response: Response): Promise<{ text: string; failure?: unknown }> {
   if (!response.body) return { text: '' };
+  const reader = response.body.getReader();
   const decoder = new TextDecoder();
   let text = '';
   try {
-    for await (const chunk of response.body) text += decoder.decode(chunk as Uint8Array, { stream: true });
-    return { text: text + decoder.decode() };
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return { text: text + decoder.decode() };
+      text += decoder.decode(value, { stream: true });
+    }
   } catch (failure) {
     return { text: text + decoder.decode(), failure };
+  } finally {
+    reader.releaseLock();
   }
 }
 

@@ -113,6 +113,8 @@ export async function scanPorts(options: PortScanOptions): Promise<PortScanFindi
   const wanted = new Set<PortState>(options.status ?? ['open']);
   const limit = pLimit(options.concurrency ?? DEFAULT_CONCURRENCY);
 
-  const findings = await Promise.all(hosts.map((ip) => limit(() => probePort(ip, port, timeoutMs, bannerWaitMs))));
+  const findings = await Promise.all(
+    hosts.map((ip) => limit(() => probePort(ip, port, timeoutMs, bannerWaitMs))),
+  );
   return findings.filter((finding) => wanted.has(finding.status));
 }

@@ -43,10 +43,6 @@ export class Scheduler {
     logger.info('Scheduler stopped.');
   }
 
-  isRunning(): boolean {
-    return this.timer !== undefined;
-  }
-
   /** Starts the five-minute resynchronisation. */
   static initializeScheduler(): void {
     Scheduler.getInstance().start(async () => {

@@ -36,13 +36,6 @@ def recording_name(path: str) -> str:
     return path.strip("/").replace("/", "__") + ".ts"
 
 
-class OpenAuth(GstRtspServer.RTSPAuth):
-    """TLS with no credentials: anyone who reaches the loopback port may publish on a known path."""
-
-    def do_check(self, ctx, check):  # noqa: D401 - GStreamer's virtual method
-        return True
-
-
 def record_factory(path: str, recordings: str) -> GstRtspServer.RTSPMediaFactory:
     factory = GstRtspServer.RTSPMediaFactory()
     factory.set_transport_mode(GstRtspServer.RTSPTransportMode.RECORD)
@@ -73,7 +66,8 @@ def main() -> int:
     server.set_address(args.address)
     server.set_service(str(args.port))
     if args.cert and args.key:
-        auth = OpenAuth()
+        # TLS without credentials: every client gets the publisher role, which may publish on a known path.
+        auth = GstRtspServer.RTSPAuth()
         auth.set_tls_certificate(Gio.TlsCertificate.new_from_files(args.cert, args.key))
         token = GstRtspServer.RTSPToken.new()
         token.set_string(GstRtspServer.RTSP_TOKEN_MEDIA_FACTORY_ROLE, ROLE)

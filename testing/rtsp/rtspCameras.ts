@@ -75,7 +75,8 @@ function startOne(options: RtspCameraOptions): Promise<RtspCamera> {
 }
 
 function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) return Promise.resolve();
+  if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined)
+    return Promise.resolve();
   const pid = child.pid;
   return new Promise((resolve) => {
     const kill = setTimeout(() => signalGroup(pid, 'SIGKILL'), 3000);

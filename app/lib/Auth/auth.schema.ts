@@ -21,3 +21,11 @@ export interface MigrationDevice {
   location: unknown;
   [key: string]: unknown;
 }
+
+/** What a successful login answers in its `data`: the linked company and location, and the token. */
+export const LoginAnswerSchema = z.looseObject({
+  company: z.looseObject({ company: z.string().min(1), label: z.string() }),
+  location: z.looseObject({ location: z.string().min(1), label: z.string() }),
+  token: z.string().min(1),
+});
+export type LoginAnswer = z.infer<typeof LoginAnswerSchema>;

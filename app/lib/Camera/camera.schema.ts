@@ -28,17 +28,12 @@ export const ListQuerySchema = z.looseObject({
   sort: z.enum(['asc', 'desc']).optional(),
   pagination: z.boolean().optional(),
 });
-export type ListQuery = z.infer<typeof ListQuerySchema>;
-
-export const CameraStatusSchema = z.enum(['Active', 'Inactive', 'Deleted']);
-export type CameraStatus = z.infer<typeof CameraStatusSchema>;
 
 /** A status change of cameras or recorders, passed on to the cloud as it came. */
 export const StatusChangeRequestSchema = z.looseObject({
   ids: z.array(z.string().min(1)).min(1),
-  status: CameraStatusSchema,
+  status: z.enum(['Active', 'Inactive', 'Deleted']),
 });
-export type StatusChangeRequest = z.infer<typeof StatusChangeRequestSchema>;
 
 /** The cloud's camera document, as far as the agent stores it. */
 export const CameraStreamRecordSchema = z.looseObject({

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { z } from 'zod';
 import { wait } from '../../config/index.js';
 import { logger } from '../../utils/logger.js';
@@ -17,6 +18,29 @@ import type { ScanItem } from '../Media/media.schema.js';
 import { sendEventToUI } from '../Notification/notification.mod.js';
 import { AppNotificationType } from '../Notification/notification.schema.js';
 import { ScanDvrPayloadSchema, type ScanDvrPayload } from './dvr.schema.js';
+import type { StatusChangeRequest } from '../../shared/bridge.js';
+import { cloudData, cloudFailureDetail, cloudFailureMessage } from '../../utils/cloudAnswer.js';
+import { maskSensitiveData } from '../../utils/mask.js';
+import {
+  getDvrDetails,
+  getPaginatedDvrs,
+  onboardDvr as registerDvr,
+  updateDvrStatus,
+} from '../../vendors/TavrioAPI/tavrio.vendor.js';
+import {
+  applyCloudStatusChange,
+  buildCameraBody,
+  cameraStreamRecords,
+  checkNamesAreFree,
+  readFromCloud,
+  scopedListQuery,
+  toStoredStreams,
+  type CloudPage,
+} from '../Camera/camera.mod.js';
+import { StatusChangeRequestSchema } from '../Camera/camera.schema.js';
+import { appStoreInit } from '../Store/store.mod.js';
+import { upsertCameraTemplates } from '../Stream/stream.mod.js';
+import { OnboardDvrRequestSchema } from './dvr.schema.js';
 
 // ---------------------------------------------------------------------------------------------------
 // Recorder discovery scans
@@ -94,7 +118,12 @@ async function manualScanDvr(request: ManualScanRequest): Promise<ErrorFirstResp
 }
 
 /** Builds one item, logging first (automatic scans) which kind of item could not be built. */
-function dvrScanItem(host: string, channel: number, request: DeviceScanRequest, failureLine?: string): ScanItem {
+function dvrScanItem(
+  host: string,
+  channel: number,
+  request: DeviceScanRequest,
+  failureLine?: string,
+): ScanItem {
   try {
     return buildScanItem(host, channel, request);
   } catch (error) {
@@ -117,7 +146,12 @@ async function scanDvrHosts(
     ),
   );
   const invalidItems = hosts.map((host) =>
-    dvrScanItem(host.ip, checkChannel, request, logFailures ? 'unable to generate invalid scanning items' : undefined),
+    dvrScanItem(
+      host.ip,
+      checkChannel,
+      request,
+      logFailures ? 'unable to generate invalid scanning items' : undefined,
+    ),
   );
   dvrScans.plan(validItems.length + invalidItems.length);
 
@@ -146,4 +180,124 @@ async function scanDvrHosts(
       };
     }),
   );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Recorder registry: lists, onboarding and status changes
+//
+// A recorder exists only in the cloud; the agent stores its cameras, each a stored camera with its
+// own service path, as the camera registry does.
+
+const INVALID_PAYLOAD = 'invalid payload';
+
+export async function getDvrs(query: unknown): Promise<ErrorFirstResponse<CloudPage>> {
+  const [error, scoped] = scopedListQuery(query);
+  if (error) return [error, undefined];
+  return readFromCloud(getPaginatedDvrs(scoped));
+}
+
+export function getDvr(dvrId: unknown): Promise<ErrorFirstResponse<Record<string, unknown>>> {
+  return readFromCloud(getDvrDetails(dvrId as string));
+}
+
+function record(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/** The request as it goes to the log: credentials masked and the key frames left out. */
+function loggable(request: Record<string, unknown>): unknown {
+  const cameras = Array.isArray(request.connectedCameras) ? request.connectedCameras : [];
+  return maskSensitiveData({
+    ...request,
+    connectedCameras: cameras.map((camera: unknown) => ({ ...record(camera), frameDetails: undefined })),
+  });
+}
+
+/** The name a recorder camera is registered by: the one the wizard gave it, or a generated one. */
+function recorderCameraName(name: unknown): string {
+  return typeof name === 'string' && name !== '' ? name : `camera ${randomInt(100000, 999999)}`;
+}
+
+/**
+ * Registers the recorder together with the cameras of its chosen channels in one cloud call, then
+ * stores those cameras and gives them their service paths. Answers the cloud's whole answer.
+ */
+export async function onboardDvr(request: unknown): Promise<ErrorFirstResponse<unknown>> {
+  const given = record(request) ?? {};
+  logger.debug('onboarding dvr with params', loggable(given));
+  const chosen = Array.isArray(given.connectedCameras) ? given.connectedCameras : [];
+  if (chosen.length === 0) return ErrorFirstResponse.error(INVALID_PAYLOAD);
+  if (typeof given.dvrName !== 'string' || given.dvrName.trim() === '') {
+    return ErrorFirstResponse.error('invalid dvr name');
+  }
+  const kept = chosen.filter((camera: unknown) => record(camera)?.isStreamAccessible === true);
+  if (kept.length === 0) return ErrorFirstResponse.error('invalid selected cameras');
+  const checked = OnboardDvrRequestSchema.safeParse({ ...given, connectedCameras: kept });
+  if (!checked.success) {
+    logger.warn('invalid dvr onboarding request', checked.error.issues);
+    return ErrorFirstResponse.error(INVALID_PAYLOAD, checked.error.issues);
+  }
+  const dvr = checked.data;
+
+  const names = dvr.connectedCameras.map((camera) =>
+    typeof camera.cameraName === 'string' ? camera.cameraName : '',
+  );
+  const [nameError] = await checkNamesAreFree(names);
+  if (nameError) return [nameError, undefined];
+
+  const result = await registerDvr({
+    channels: dvr.maxChannel,
+    connectedToDeviceId: appStoreInit().get('deviceId') ?? '',
+    dvr: dvr.dvrName,
+    dvrType: 'local',
+    connectedCameras: dvr.connectedCameras.map((camera) =>
+      buildCameraBody(camera, {
+        manufacturer: camera.manufacturer ?? dvr.manufacturer,
+        scanningStream: dvr.scanningStream,
+        cameraName: recorderCameraName(camera.cameraName),
+      }),
+    ),
+    emailIds: [],
+    host: dvr.ip,
+    port: String(dvr.port),
+    manufacturer: dvr.manufacturer,
+    password: dvr.password ?? '',
+    username: dvr.username ?? '',
+  });
+  if (result.error) {
+    const message = cloudFailureMessage(result);
+    logger.error(message, cloudFailureDetail(result));
+    return ErrorFirstResponse.error(message, cloudFailureDetail(result));
+  }
+
+  const data = record(cloudData(result));
+  const cameras = cameraStreamRecords(data?.connectedCameras).map((camera) => toStoredStreams(camera));
+  if (cameras.length > 0) {
+    const [streamError] = await upsertCameraTemplates(cameras, { isActive: true, setGlobalTemplate: true });
+    if (streamError) {
+      logger.error('unable to start camera stream', streamError.message);
+      return [streamError, undefined];
+    }
+  }
+  return ErrorFirstResponse.success(result.response.body);
+}
+
+/**
+ * Changes the status of recorders in the cloud and applies it to their cameras as the cloud reports
+ * them. Activating a recorder also puts its cameras back on the global template; deactivating one
+ * stores them off it.
+ */
+export async function changeDvrStatus(request: unknown): Promise<ErrorFirstResponse<true>> {
+  const checked = StatusChangeRequestSchema.safeParse(request);
+  if (!checked.success) return ErrorFirstResponse.error(INVALID_PAYLOAD, checked.error.issues);
+  const result = await updateDvrStatus(request as StatusChangeRequest);
+  if (result.error) return ErrorFirstResponse.error(cloudFailureMessage(result), cloudFailureDetail(result));
+  const data = cloudData(result);
+  if (!Array.isArray(data) || data.length === 0) {
+    logger.error('no items to update', maskSensitiveData(result.response.body));
+    if (checked.data.status !== 'Deleted') return ErrorFirstResponse.error('no items to update');
+  }
+  return applyCloudStatusChange(checked.data.status, data, { followGlobalTemplate: true });
 }

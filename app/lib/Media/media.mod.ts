@@ -11,7 +11,7 @@ import { transformTemplateStr } from '../../utils/helper.js';
 import { logger } from '../../utils/logger.js';
 import { maskCredentialsInText } from '../../utils/mask.js';
 import { runSpawnCommand } from '../../utils/process.js';
-import { ErrorFirstResponse } from '../../utils/response.js';
+import { ErrorFirstResponse, errorMessage } from '../../utils/response.js';
 import { assertScanTarget } from '../../utils/scanTargetGuard.js';
 import { pluginHandler } from '../Plugin/plugin.mod.js';
 import { appStoreInit } from '../Store/store.mod.js';
@@ -66,6 +66,7 @@ export function getFFprobePath(): string {
 // RTSP addresses from the manufacturers' templates
 
 const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
+const utf8 = new TextEncoder();
 
 /**
  * Percent-encodes everything but RFC 3986's unreserved characters, byte by byte of the UTF-8 form,
@@ -79,7 +80,7 @@ export function encodeToUnicode(text: string): ErrorFirstResponse<string> {
       encoded += character;
       continue;
     }
-    for (const byte of new TextEncoder().encode(character)) {
+    for (const byte of utf8.encode(character)) {
       encoded += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
     }
   }
@@ -95,7 +96,13 @@ interface ManufacturerTemplates {
 function hasTemplates(entry: unknown, name: string): entry is ManufacturerTemplates {
   if (typeof entry !== 'object' || entry === null) return false;
   const { manufacturer, rtspMain, rtspSub } = entry as Record<string, unknown>;
-  return manufacturer === name && typeof rtspMain === 'string' && rtspMain !== '' && typeof rtspSub === 'string' && rtspSub !== '';
+  return (
+    manufacturer === name &&
+    typeof rtspMain === 'string' &&
+    rtspMain !== '' &&
+    typeof rtspSub === 'string' &&
+    rtspSub !== ''
+  );
 }
 
 /**
@@ -103,9 +110,13 @@ function hasTemplates(entry: unknown, name: string): entry is ManufacturerTempla
  * name that has both templates. Credentials go in percent-encoded; every other field of the item is
  * carried along unchanged.
  */
-export function generateRtspFromManufacture<T extends ScanItemInput>(item: T): ErrorFirstResponse<ScanItem<T>> {
+export function generateRtspFromManufacture<T extends ScanItemInput>(
+  item: T,
+): ErrorFirstResponse<ScanItem<T>> {
   const stored: unknown = appStoreInit().get('manufactures');
-  const entry = (Array.isArray(stored) ? stored : []).find((candidate) => hasTemplates(candidate, item.manufacturer));
+  const entry = (Array.isArray(stored) ? stored : []).find((candidate) =>
+    hasTemplates(candidate, item.manufacturer),
+  );
   if (!entry) return ErrorFirstResponse.error('manufacture details not found! please contact support.');
 
   const [, encodedUserName = ''] = encodeToUnicode(item.username);
@@ -160,7 +171,9 @@ function defaultTimeoutSec(): number {
 }
 
 function effectiveTimeoutSec(timeoutSec: number | undefined): number {
-  return timeoutSec !== undefined && Number.isFinite(timeoutSec) && timeoutSec > 0 ? timeoutSec : defaultTimeoutSec();
+  return timeoutSec !== undefined && Number.isFinite(timeoutSec) && timeoutSec > 0
+    ? timeoutSec
+    : defaultTimeoutSec();
 }
 
 /**
@@ -187,7 +200,11 @@ export function parseStreamUrl(text: string): ErrorFirstResponse<URL> {
   try {
     url = new URL(text);
   } catch (error) {
-    return ErrorFirstResponse.error('invalid url, please check.', { url: maskCredentialsInText(text), error });
+    // The parser's own error carries the raw text as its input: only its message goes along.
+    return ErrorFirstResponse.error('invalid url, please check.', {
+      url: maskCredentialsInText(text),
+      error: errorMessage(error),
+    });
   }
   if (!(STREAM_URL_SCHEMES as readonly string[]).includes(url.protocol)) {
     return ErrorFirstResponse.error('invalid url, please check.', {
@@ -211,7 +228,10 @@ function reencodeUserInfo(part: string): string {
 }
 
 /** Codec details with ffprobe, as its JSON document; the address inside it comes back masked. */
-export async function probeStreamCodecs(url: string, timeoutSec?: number): Promise<ErrorFirstResponse<StreamCodec>> {
+export async function probeStreamCodecs(
+  url: string,
+  timeoutSec?: number,
+): Promise<ErrorFirstResponse<StreamCodec>> {
   const seconds = effectiveTimeoutSec(timeoutSec);
   const args = [
     '-hide_banner',
@@ -253,7 +273,10 @@ function maskCodecDocument(document: StreamCodec): StreamCodec {
 }
 
 /** One intra-coded frame with ffmpeg, scaled to 640 pixels wide, as a PNG data URL. */
-export async function grabKeyFrame(url: string, timeoutSec?: number): Promise<ErrorFirstResponse<FrameDetails>> {
+export async function grabKeyFrame(
+  url: string,
+  timeoutSec?: number,
+): Promise<ErrorFirstResponse<FrameDetails>> {
   const seconds = effectiveTimeoutSec(timeoutSec);
   const frameFile = path.join(os.tmpdir(), `${randomUUID()}.png`);
   const args = [
@@ -277,7 +300,10 @@ export async function grabKeyFrame(url: string, timeoutSec?: number): Promise<Er
     frameFile,
   ];
   try {
-    const [error] = await runSpawnCommand(getFFmpegPath(), args, { execFromDir: true, timeout: seconds * 1000 });
+    const [error] = await runSpawnCommand(getFFmpegPath(), args, {
+      execFromDir: true,
+      timeout: seconds * 1000,
+    });
     if (error) return [error, undefined];
     const [readError, image] = await readFile(frameFile, { encoding: 'base64' });
     if (readError) return [readError, undefined];
@@ -302,7 +328,11 @@ function storeResult(details: StreamDetails, check: StreamCheck, value: FrameDet
 }
 
 function errorEntry(check: StreamCheck, error: Error): StreamCheckError {
-  return { for: check, message: maskCredentialsInText(error.message), error: maskRtspCredentials(error.cause) };
+  return {
+    for: check,
+    message: maskCredentialsInText(error.message),
+    error: maskRtspCredentials(error.cause),
+  };
 }
 
 /**
@@ -432,7 +462,10 @@ async function checkToolVersion(tool: string, file: string): Promise<void> {
 export async function mediaInit(): Promise<void> {
   try {
     await migrateRawToPlugins();
-    await Promise.all([checkToolVersion('ffmpeg', getFFmpegPath()), checkToolVersion('ffprobe', getFFprobePath())]);
+    await Promise.all([
+      checkToolVersion('ffmpeg', getFFmpegPath()),
+      checkToolVersion('ffprobe', getFFprobePath()),
+    ]);
   } catch (error) {
     logger.error('unable to initialise media tools', error);
   }

@@ -28,7 +28,9 @@ export interface NetworkScanOptions {
 }
 
 /** A TCP port scan of a range, banners read. Answers the scanner's findings, one per reported host. */
-export async function scanNetworkInterface(options: NetworkScanOptions): Promise<ErrorFirstResponse<PortScanFinding[]>> {
+export async function scanNetworkInterface(
+  options: NetworkScanOptions,
+): Promise<ErrorFirstResponse<PortScanFinding[]>> {
   try {
     const findings = await scanPorts({
       target: options.target,
@@ -103,7 +105,9 @@ export function buildScanItem(host: string, channel: number, request: DeviceScan
 // Probing
 
 /** A scan item with its probe's outcome laid over it. */
-export type ProbedScanItem = ScanItem & Partial<StreamDetails> & Pick<StreamDetails, 'availableFor' | 'isStreamAccessible'>;
+export type ProbedScanItem = ScanItem &
+  Partial<StreamDetails> &
+  Pick<StreamDetails, 'availableFor' | 'isStreamAccessible'>;
 
 export type ScanningStream = 'main' | 'sub';
 
@@ -127,7 +131,11 @@ export interface ScanRunner {
   /** Sets the number of finished probes and reports it. */
   setCurrent(current: number): void;
   /** Probes every item through the module's limiter; the answer keeps the items' order and never fails. */
-  probeScanItems(items: readonly ScanItem[], scanningStream: ScanningStream, timeoutSec?: number): Promise<ProbedScanItem[]>;
+  probeScanItems(
+    items: readonly ScanItem[],
+    scanningStream: ScanningStream,
+    timeoutSec?: number,
+  ): Promise<ProbedScanItem[]>;
 }
 
 /**
@@ -140,7 +148,11 @@ export function createScanRunner(report: (progress: ScanProgress) => void, limit
   const progress: ScanProgress = { total: 0, current: 0 };
   const send = () => report({ total: progress.total, current: progress.current });
 
-  async function probe(item: ScanItem, scanningStream: ScanningStream, timeoutSec?: number): Promise<ProbedScanItem> {
+  async function probe(
+    item: ScanItem,
+    scanningStream: ScanningStream,
+    timeoutSec?: number,
+  ): Promise<ProbedScanItem> {
     const url = scanningStream === 'sub' ? item.rtspSub : item.rtspMain;
     const unreachable: ProbedScanItem = { ...item, availableFor: [], isStreamAccessible: false };
     try {
@@ -192,6 +204,7 @@ export function accessibleByHost(probes: readonly ProbedScanItem[]): Map<string,
 export function requestFields<T extends object>(raw: unknown, parsed: T): T {
   if (typeof raw !== 'object' || raw === null) return parsed;
   const ordered: Record<string, unknown> = {};
-  for (const key of Object.keys(raw)) if (key in parsed) ordered[key] = (parsed as Record<string, unknown>)[key];
+  for (const key of Object.keys(raw))
+    if (key in parsed) ordered[key] = (parsed as Record<string, unknown>)[key];
   return Object.assign(ordered, parsed) as T;
 }

@@ -110,7 +110,10 @@ export const StreamUrlSchema = z.string().transform((value, context) => {
   try {
     url = new URL(value.trim());
   } catch {
-    context.addIssue({ code: 'custom', message: 'stream must be a complete address such as rtsp://host:554/path' });
+    context.addIssue({
+      code: 'custom',
+      message: 'stream must be a complete address such as rtsp://host:554/path',
+    });
     return z.NEVER;
   }
   if (!(STREAM_URL_SCHEMES as readonly string[]).includes(url.protocol) || !url.hostname) {

@@ -27,6 +27,7 @@ import {
 } from './pusher.paths.js';
 import {
   PusherMetadataSchema,
+  PusherServiceActionSchema,
   type CollectedLog,
   type PusherMetadata,
   type PusherServiceActionName,
@@ -93,6 +94,14 @@ export async function migrateRawToPlugins(): Promise<ErrorFirstResponse<string>>
   }
   const { pusherKey } = getEncryptionKey();
 
+  const pluginDir = getPluginDir();
+  try {
+    await prepareKeyFiles(pluginDir);
+  } catch (error) {
+    logger.error('unable to execute plugin migrator', error);
+    return ErrorFirstResponse.error('unable to migrate', error);
+  }
+
   await withPusherConfigLock(async () => {
     const [installedError, installed] = await getPluginYmlConfigContent();
     let content = installed;
@@ -107,13 +116,6 @@ export async function migrateRawToPlugins(): Promise<ErrorFirstResponse<string>>
     await updatePluginConfigContent(content ?? {});
   });
 
-  const pluginDir = getPluginDir();
-  try {
-    await prepareKeyFiles(pluginDir);
-  } catch (error) {
-    logger.error('unable to execute plugin migrator', error);
-    return ErrorFirstResponse.error('unable to migrate', error);
-  }
   const [error] = await pluginHandler(getRawDir(), pluginDir, {
     customFields: { ...serviceControl.installFields(), encryptionKey: pusherKey },
   });
@@ -195,6 +197,19 @@ export async function managePusherService(
   } finally {
     await handle.deleteElevatedScript();
   }
+}
+
+/** Whether the service runs, as the page asks it: never a failure, and only "RUNNING" counts. */
+export async function isPusherServiceRunning(): Promise<ErrorFirstResponse<boolean>> {
+  const [error, state] = await pusherServiceStatus();
+  return ErrorFirstResponse.success(!error && state.status === 'RUNNING');
+}
+
+/** The page's service request (`PusherServiceAction`), checked, then carried out with recovery. */
+export function managePusherServiceRequest(request: unknown): Promise<ErrorFirstResponse<true>> {
+  const parsed = PusherServiceActionSchema.safeParse(request);
+  if (!parsed.success) return Promise.resolve(ErrorFirstResponse.error('invalid options provided', parsed.error.issues));
+  return pusherServiceRecovery(parsed.data.action);
 }
 
 /** The action; when it fails, the service is registered anew (uninstall, install) and the action tried once more. */

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { dataProtection } from '../../platform/dataProtection/index.js';
 import { logger } from '../../utils/logger.js';
-import { AppStore, appStoreInit } from './store.mod.js';
+import { shell } from '../../shell/index.js';
+import { AppStore, appStoreInit, getAppStatePath } from './store.mod.js';
 import { UNLINK_STORE_KEYS, type StoreCamera } from './store.schema.js';
 
 const roots: string[] = [];
@@ -223,6 +224,10 @@ describe('cameras', () => {
 });
 
 describe('appStoreInit', () => {
+  it('keeps the store as "main" in the shell\'s user-data folder', () => {
+    expect(getAppStatePath()).toBe(path.join(shell.getPath('userData'), 'main'));
+  });
+
   it('makes one store per process, read by the first call', () => {
     const first = appStoreInit(file);
     expect(appStoreInit()).toBe(first);

@@ -1,6 +1,7 @@
 import { closeSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import path from 'node:path';
 import { dataProtection } from '../../platform/dataProtection/index.js';
+import { shell } from '../../shell/index.js';
 import { decodeBase64Strict } from '../../utils/base64.js';
 import { logger } from '../../utils/logger.js';
 import { errorMessage } from '../../utils/response.js';
@@ -194,5 +195,5 @@ export function appStoreInit(storePath?: string): AppStore {
 
 /** The store file: `main` in the shell's user-data folder. */
 export function getAppStatePath(): string {
-  throw new Error('user-data folder not wired yet');
+  return path.join(shell.getPath('userData'), STORE_FILE_NAME);
 }

@@ -62,12 +62,15 @@ describe.skipIf(!hasNetns)('in a network namespace (needs root and ip netns)', (
   });
 
   it("finds the peer's real hardware address as a dynamic entry", async () => {
-    const macB = JSON.parse(
-      ip('netns', 'exec', nsB, 'ip', '-j', 'link', 'show', 'veth-b').toString(),
-    )[0].address as string;
-    const child = spawn('ip', ['netns', 'exec', nsA, process.execPath, '--import', 'tsx', LOOKUP_SCRIPT, addressB], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const macB = JSON.parse(ip('netns', 'exec', nsB, 'ip', '-j', 'link', 'show', 'veth-b').toString())[0]
+      .address as string;
+    const child = spawn(
+      'ip',
+      ['netns', 'exec', nsA, process.execPath, '--import', 'tsx', LOOKUP_SCRIPT, addressB],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     let output = '';
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
     const code = await new Promise((resolve) => child.once('close', resolve));

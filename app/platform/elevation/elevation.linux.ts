@@ -10,6 +10,7 @@ const SHELL = '/bin/sh';
 const OUTPUT_LIMIT = 64 * 1024 * 1024;
 
 export const ELEVATION_UNAVAILABLE = 'elevation is not available';
+export const ELEVATION_REFUSED = 'the request for administrator rights was refused';
 
 /** The same structure as the Windows batch text: stop at the first failing line, with its status. */
 export function linuxScriptText(lines: readonly string[]): string {
@@ -42,6 +43,10 @@ export function elevatedInvocation(
 
 export const linuxElevation: Elevation = {
   run(command: string, _options: ElevatedRunOptions): Promise<ElevatedRunResult> {
+    // TAVRIO_ELEVATION=refuse answers as a user who declines the prompt would (tests, dry runs).
+    if (process.env.TAVRIO_ELEVATION === 'refuse') {
+      return Promise.resolve({ error: new Error(ELEVATION_REFUSED), stdout: '', stderr: '' });
+    }
     const invocation = elevatedInvocation(command, {
       uid: process.getuid?.(),
       searchPath: process.env.PATH ?? '',

@@ -5,4 +5,5 @@ import { windowsMediaTools } from './media.windows.js';
 
 export type { MediaToolsPlatform } from './media.js';
 
-export const mediaTools: MediaToolsPlatform = platformKind === 'windows' ? windowsMediaTools : linuxMediaTools;
+export const mediaTools: MediaToolsPlatform =
+  platformKind === 'windows' ? windowsMediaTools : linuxMediaTools;

@@ -1,6 +1,6 @@
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 /**
  * The page's one origin. The window's documents are served from the agent's built page files under it by
@@ -42,29 +42,27 @@ function isInside(root: string, file: string): boolean {
   return relative === '' || (!relative.startsWith('..') && !path.isAbsolute(relative));
 }
 
-/**
- * The page address a window loads: an address of the page's origin as it is, or a file address inside the
- * page folder put onto the origin (the agent names its page by file, as it is stored). Raises for anything
- * else: the window shows nothing but the agent's own page.
- */
-export function toPageAddress(url: string, pageRoot: string): string {
-  const parsed = new URL(url);
-  if (parsed.origin === PAGE_ORIGIN) return parsed.href;
-  if (parsed.protocol === 'file:') {
-    const file = path.resolve(fileURLToPath(parsed));
-    const root = path.resolve(pageRoot);
-    if (isInside(root, file)) {
-      const relative = path.relative(root, file).split(path.sep).map(encodeURIComponent).join('/');
-      return new URL(`/${relative}${parsed.search}${parsed.hash}`, PAGE_ORIGIN).href;
-    }
-  }
-  throw new Error(`not a page of the agent: ${url}`);
+/** A window's page: its address under the origin and the folder the origin serves for it. */
+export interface PageTarget {
+  address: string;
+  pageRoot: string;
 }
 
-/** The file address a page address stands for (for logs and for the agent's own view of its page). */
-export function toFileAddress(pageUrl: string, pageRoot: string): string {
-  const parsed = new URL(pageUrl);
-  return pathToFileURL(path.join(pageRoot, decodeURIComponent(parsed.pathname))).href;
+/**
+ * The page a window loads. The agent names its page by file, as it is stored: the file's folder becomes
+ * what the origin serves, and the file's address is put onto the origin. An address of the origin itself
+ * keeps the folder already served. Anything else raises: the window shows nothing but the agent's own page.
+ */
+export function toPageTarget(url: string, currentRoot: string | undefined): PageTarget {
+  const parsed = new URL(url);
+  if (parsed.protocol === 'file:') {
+    const file = path.resolve(fileURLToPath(parsed));
+    const pageRoot = path.dirname(file);
+    const address = new URL(`/${encodeURIComponent(path.basename(file))}${parsed.search}${parsed.hash}`, PAGE_ORIGIN);
+    return { address: address.href, pageRoot };
+  }
+  if (parsed.origin === PAGE_ORIGIN && currentRoot !== undefined) return { address: parsed.href, pageRoot: currentRoot };
+  throw new Error(`not a page of the agent: ${url}`);
 }
 
 function textResponse(status: number, text: string): PageResponse {

@@ -210,9 +210,18 @@ function bridgeScript(config: BridgeScriptConfig, loadFactory: () => BridgeFacto
   }
 }
 
+/**
+ * A function of this module as a script's text. Some compilers (esbuild, with its keepNames option) wrap
+ * named inner functions in a `__name` helper of the module; the page has none, so the text brings a
+ * no-op one of its own.
+ */
+function scriptOf(fn: (...args: never[]) => void, args: string[]): string {
+  return `(function () {\nvar __name = function (target) { return target; };\n(${fn.toString()})(${args.join(', ')});\n})();`;
+}
+
 /** The isolated world's script. */
 export function channelScriptSource(config: ChannelScriptConfig): string {
-  return `(${channelScript.toString()})(${JSON.stringify(config)});`;
+  return scriptOf(channelScript, [JSON.stringify(config)]);
 }
 
 /**
@@ -221,5 +230,5 @@ export function channelScriptSource(config: ChannelScriptConfig): string {
  */
 export function bridgeScriptSource(config: BridgeScriptConfig, bridgeSource: string): string {
   const loadFactory = `function () {\n${bridgeSource}\n;return createTavrioBridge;\n}`;
-  return `(${bridgeScript.toString()})(${JSON.stringify(config)}, ${loadFactory});`;
+  return scriptOf(bridgeScript, [JSON.stringify(config), loadFactory]);
 }

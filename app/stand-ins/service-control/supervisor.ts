@@ -50,8 +50,9 @@ function signalGroup(pid: number, signal: NodeJS.Signals): void {
 
 /**
  * Runs one registered service until told to stop: the program in a process group of its own, its
- * output appended to "<id>.out.log" and "<id>.err.log" in the logs folder, and a new start a few
- * seconds after it ends for any reason but a stop. Returns the process's exit code.
+ * output appended to "<config>.out.log" and "<config>.err.log" in the logs folder (<config> being the
+ * wrapper configuration's file name), and a new start a few seconds after it ends for any reason but a
+ * stop. Returns the process's exit code.
  */
 export function supervise(name: string): Promise<number> {
   const entry = readEntry(name);
@@ -74,7 +75,8 @@ export function supervise(name: string): Promise<number> {
     return Promise.resolve(2);
   }
 
-  const prefix = path.join(config.logDir, name);
+  // Named after the wrapper's configuration file, as the Windows service wrapper names its logs.
+  const prefix = path.join(config.logDir, path.parse(entry.binPath).name);
   const out = new RollingLog(`${prefix}.out.log`);
   const err = new RollingLog(`${prefix}.err.log`);
   const wrapperLog = new RollingLog(`${prefix}.wrapper.log`);

@@ -18,7 +18,7 @@ export interface ServiceConfig {
 }
 
 const KEY_BYTES = 32;
-// The names a path may have; "~" starts a name pattern, which only matches paths that readers ask for.
+// The names a path may have; "~" starts a name pattern instead, which only matches paths asked for later.
 const PATH_NAME = /^[0-9A-Za-z_\-/.~:]+$/;
 const CATCH_ALL = new Set(['all', 'all_others']);
 
@@ -97,11 +97,11 @@ export function parseConfig(yamlText: string): ServiceConfig {
 
   const paths = new Map<string, PathSpec>();
   for (const [name, settings] of Object.entries(entries)) {
+    if (settings !== null && !isRecord(settings)) throw new Error(`invalid value for paths.${name}: expected a map`);
+    if (CATCH_ALL.has(name) || name.startsWith('~')) continue;
     if (!PATH_NAME.test(name) || name.startsWith('/') || name.endsWith('/')) {
       throw new Error(`invalid path name: ${name}`);
     }
-    if (settings !== null && !isRecord(settings)) throw new Error(`invalid value for paths.${name}: expected a map`);
-    if (CATCH_ALL.has(name) || name.startsWith('~')) continue;
     paths.set(name, pathSpec(settings ?? {}, defaults, name));
   }
 

@@ -1,0 +1,61 @@
+/**
+ * The `app` module: loading it registers every bridge handler and the graceful-quit listener; it makes
+ * the one main window.
+ */
+import { registerGracefulQuitHandler } from './lib/App/app.event.js';
+import { bridgeLayout } from './lib/bridge.layout.js';
+import { AppNotificationType } from './lib/Notification/notification.schema.js';
+import { sendEventToUI } from './lib/Notification/notification.mod.js';
+import { shell, type MainWindow } from './shell/index.js';
+import { getPreloadPath, isDev, resolveEntrypoint } from './utils/appPaths.js';
+import { logger } from './utils/logger.js';
+import { errorMessage } from './utils/response.js';
+import { runtimeState } from './utils/runtimeState.js';
+
+export const PRELOAD_FILE = 'preload.js';
+export const PAGE_FILE = 'index.html';
+
+registerGracefulQuitHandler();
+
+/**
+ * Makes the main window, hidden, and loads the page into it; the window shows itself once its page is
+ * ready. Closing it only hides it until the quit flag is set; minimising always hides it.
+ */
+export function createMainWindow(): MainWindow {
+  logger.debug('creating new window...');
+  const { width, height } = shell.getPrimaryWorkArea();
+  const preload = getPreloadPath(PRELOAD_FILE);
+  logger.info('preload script path -> %s', preload);
+  const window = shell.createWindow({
+    width,
+    height,
+    show: false,
+    preload,
+    preloadData: bridgeLayout,
+    autoHideMenuBar: !isDev(),
+  });
+  runtimeState.setWindow(window);
+
+  window.once('ready-to-show', () => {
+    logger.debug('window ready to show');
+    sendEventToUI({ payloadType: AppNotificationType.ReadyToShow });
+    window.show();
+  });
+  window.on('minimize', (event) => {
+    event.preventDefault();
+    window.hide();
+  });
+  window.on('close', (event) => {
+    if (runtimeState.getQuitApp()) return;
+    event.preventDefault();
+    window.hide();
+  });
+  window.on('closed', () => {
+    if (runtimeState.getWindow() === window) runtimeState.setWindow(undefined);
+  });
+
+  window.loadURL(resolveEntrypoint(PAGE_FILE)).catch((error: unknown) => {
+    logger.error('unable to load the page -> %s', errorMessage(error));
+  });
+  return window;
+}

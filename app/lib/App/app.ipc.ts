@@ -1,0 +1,17 @@
+import { shell } from '../../shell/index.js';
+import { registerBridgeHandlers, type HandlerTable } from '../bridge.handlers.js';
+import { stopPluginServices } from '../Pusher/pusher.mod.js';
+import { getMetadata, getNetworkInterfaces, isSocketConnected, reconnectSocket } from './app.mod.js';
+import { AppChannels } from './app.schema.js';
+
+/** Bridge operation of `AppChannels` → the agent function that answers it, one line each. */
+export const appHandlers: HandlerTable<typeof AppChannels> = {
+  stopPluginServices,
+  getMetadata,
+  // Never with the page's arguments: internal interfaces stay out of the scan wizards.
+  getAvailableNetworks: () => getNetworkInterfaces(),
+  getSocket: isSocketConnected,
+  socketReconnect: reconnectSocket,
+};
+
+registerBridgeHandlers(shell.ipc, AppChannels, appHandlers);

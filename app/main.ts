@@ -1,0 +1,87 @@
+/**
+ * The agent's entry script. Start it through `launch.cjs`, which sizes the worker-thread pool to the
+ * processor count (when there are more than four) before the first module is read: the pool is made on
+ * its first use, and reading this very module already uses it.
+ */
+import { createMainWindow } from './app.js';
+import { config } from './config/index.js';
+import { installPermissionHandler, registerActivateHandler, registerShellEventHandlers } from './lib/App/app.event.js';
+import { shell, type ShellPathName } from './shell/index.js';
+import { preventMultipleInstance, setDefaultPaths } from './utils/appPaths.js';
+import { registerDevice } from './utils/helper.js';
+import { logger } from './utils/logger.js';
+import { maskSensitiveData } from './utils/mask.js';
+import { errorMessage } from './utils/response.js';
+import { runtimeState } from './utils/runtimeState.js';
+
+type StartupStep = readonly [name: string, run: () => unknown];
+
+/**
+ * The initialisations that run side by side once the shell is ready, before the window opens: the
+ * streaming service, the media tools and the cloud socket connection.
+ */
+const INITIALISATIONS: readonly StartupStep[] = [];
+
+/** The steps after the window opens, in order: the tray, the scheduler, start at logon. */
+const AFTER_WINDOW: readonly StartupStep[] = [];
+
+const LOGGED_FOLDERS: readonly ShellPathName[] = [
+  'appData',
+  'userData',
+  'sessionData',
+  'crashDumps',
+  'exe',
+  'appPath',
+  'logs',
+];
+
+/** One step of start-up. Its failure is logged and start-up goes on: a process that holds the lock opens its window. */
+async function runStep([name, run]: StartupStep): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    logger.error('start-up step %s failed -> %o', name, maskSensitiveData(error));
+  }
+}
+
+async function whenShellReady(): Promise<void> {
+  logger.silly('Application env:', config.APP_ENV);
+  await runStep([
+    'registerDevice',
+    async () => {
+      const [error] = await registerDevice();
+      if (error) throw error;
+    },
+  ]);
+  for (const name of LOGGED_FOLDERS) logger.silly(name, shell.getPath(name));
+  logger.info('tavrio application ready');
+
+  await Promise.all(INITIALISATIONS.map(runStep));
+  // The page's permissions are settled before its first load.
+  installPermissionHandler();
+  await runStep(['createMainWindow', createMainWindow]);
+  for (const step of AFTER_WINDOW) await runStep(step);
+  registerActivateHandler(createMainWindow);
+}
+
+async function main(): Promise<void> {
+  try {
+    setDefaultPaths();
+  } catch (error) {
+    const message = errorMessage(error);
+    logger.error('start-up failed -> %s', message);
+    await shell.showMessageBox({ title: 'Tavrio', message, type: 'error' });
+    shell.exit(1);
+    return;
+  }
+
+  await preventMultipleInstance();
+  if (!runtimeState.getAppLock()) return;
+
+  logger.debug('starting tavrio application...');
+  registerShellEventHandlers();
+  await shell.whenReady();
+  await whenShellReady();
+}
+
+await main();

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const reSync = vi.hoisted(() => vi.fn());
+vi.mock('../lib/App/app.mod.js', () => ({ reSync }));
+
+const { logger } = await import('./logger.js');
+const { Scheduler, initializeScheduler, stopScheduler } = await import('./scheduler.js');
+
+describe('Scheduler', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubEnv('TAVRIO_WAIT_SCHEDULER_INTERVAL', '1000');
+    reSync.mockReset().mockResolvedValue([undefined, true]);
+  });
+  afterEach(() => {
+    stopScheduler();
+    vi.useRealTimers();
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
+
+  it('runs the resynchronisation one interval after the start, then every interval', async () => {
+    const info = vi.spyOn(logger, 'info');
+    initializeScheduler();
+    expect(info).toHaveBeenCalledWith('Scheduler started with interval: %d ms', 1000);
+    expect(reSync).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(reSync).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reSync).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(reSync).toHaveBeenCalledTimes(3);
+  });
+
+  it('uses the five-minute interval unless the setting shortens it', async () => {
+    vi.unstubAllEnvs();
+    initializeScheduler();
+    await vi.advanceTimersByTimeAsync(299_999);
+    expect(reSync).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reSync).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps one timer when started twice, and stops it', async () => {
+    const warn = vi.spyOn(logger, 'warn');
+    const info = vi.spyOn(logger, 'info');
+    initializeScheduler();
+    initializeScheduler();
+    expect(warn).toHaveBeenCalledExactlyOnceWith('Scheduler is already running.');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reSync).toHaveBeenCalledTimes(1);
+    stopScheduler();
+    expect(info).toHaveBeenCalledWith('Scheduler stopped.');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(reSync).toHaveBeenCalledTimes(1);
+  });
+
+  it('warns when stopped without a timer', () => {
+    const warn = vi.spyOn(logger, 'warn');
+    Scheduler.getInstance().stop();
+    expect(warn).toHaveBeenCalledExactlyOnceWith('Scheduler is not running.');
+  });
+
+  it('logs a raised resynchronisation and keeps running', async () => {
+    const error = vi.spyOn(logger, 'error');
+    reSync.mockRejectedValueOnce(new Error('store write failed'));
+    initializeScheduler();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(error).toHaveBeenCalledWith('Error during scheduled reSync: %o', expect.objectContaining({ message: 'store write failed' }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reSync).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not wait for a run that outlasts the interval', async () => {
+    reSync.mockReturnValue(new Promise(() => {}));
+    initializeScheduler();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(reSync).toHaveBeenCalledTimes(3);
+  });
+});
