@@ -6,13 +6,16 @@
 import { createMainWindow } from './app.js';
 import { config } from './config/index.js';
 import { installPermissionHandler, registerActivateHandler, registerShellEventHandlers } from './lib/App/app.event.js';
+import { appInit } from './lib/App/app.mod.js';
 import { shell, type ShellPathName } from './shell/index.js';
 import { preventMultipleInstance, setDefaultPaths } from './utils/appPaths.js';
+import { autoLaunchInit } from './utils/autoLaunch.js';
 import { registerDevice } from './utils/helper.js';
 import { logger } from './utils/logger.js';
-import { maskSensitiveData } from './utils/mask.js';
 import { errorMessage } from './utils/response.js';
 import { runtimeState } from './utils/runtimeState.js';
+import { initializeScheduler } from './utils/scheduler.js';
+import { systemTrayInit } from './utils/systemTray.js';
 
 type StartupStep = readonly [name: string, run: () => unknown];
 
@@ -20,10 +23,15 @@ type StartupStep = readonly [name: string, run: () => unknown];
  * The initialisations that run side by side once the shell is ready, before the window opens: the
  * streaming service, the media tools and the cloud socket connection.
  */
-const INITIALISATIONS: readonly StartupStep[] = [];
+const INITIALISATIONS: readonly StartupStep[] = [['appInit', appInit]];
 
 /** The steps after the window opens, in order: the tray, the scheduler, start at logon. */
-const AFTER_WINDOW: readonly StartupStep[] = [];
+const AFTER_WINDOW: readonly StartupStep[] = [
+  ['systemTrayInit', systemTrayInit],
+  ['initializeScheduler', initializeScheduler],
+  // Development runs are not registered to start at logon.
+  ['autoLaunchInit', () => (shell.isPackaged ? autoLaunchInit() : undefined)],
+];
 
 const LOGGED_FOLDERS: readonly ShellPathName[] = [
   'appData',
@@ -40,7 +48,7 @@ async function runStep([name, run]: StartupStep): Promise<void> {
   try {
     await run();
   } catch (error) {
-    logger.error('start-up step %s failed -> %o', name, maskSensitiveData(error));
+    logger.error('start-up step %s failed -> %s', name, errorMessage(error));
   }
 }
 

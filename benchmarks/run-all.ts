@@ -127,7 +127,9 @@ async function main(): Promise<number> {
   }
   console.log('\n================ summary ================');
   for (const outcome of outcomes) {
-    console.log(`${outcome.script.padEnd(width)}  ${status(outcome).padEnd(18)} ${(outcome.ms / 1000).toFixed(1)} s`);
+    console.log(
+      `${outcome.script.padEnd(width)}  ${status(outcome).padEnd(18)} ${(outcome.ms / 1000).toFixed(1)} s`,
+    );
   }
   const failed = outcomes.filter((outcome) => status(outcome) !== 'ok').length;
   console.log(`${outcomes.length - failed} ran, ${failed} failed`);

@@ -69,9 +69,18 @@ export function toBridgeError(error: unknown): BridgeError {
   return cause === undefined ? { message } : { message, cause };
 }
 
+function isErrorLike(value: unknown): boolean {
+  if (value instanceof Error) return true;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { message?: unknown }).message === 'string'
+  );
+}
+
 /** An answer fit to cross: a failed pair gets its error in plain form, anything else passes unchanged. */
 export function toBridgeAnswer(answer: unknown): unknown {
-  if (Array.isArray(answer) && answer.length === 2 && answer[0] !== undefined && answer[0] !== null) {
+  if (Array.isArray(answer) && answer.length === 2 && isErrorLike(answer[0])) {
     return [toBridgeError(answer[0]), undefined];
   }
   return answer;

@@ -21,6 +21,14 @@ vi.mock('../shell/index.js', async () => {
 // The agent functions behind the handler modules, each answering a pair that names it.
 const agent = vi.hoisted(() => {
   const names = [
+    'rendererLogger',
+    'exitApplication',
+    'getMetadata',
+    'getNetworkInterfaces',
+    'isSocketConnected',
+    'reconnectSocket',
+    'checkWhitelistItems',
+    'reportIssue',
     'linkDevice',
     'unlinkDevice',
     'getDeviceMigrations',
@@ -53,6 +61,18 @@ const agent = vi.hoisted(() => {
 });
 const pick = <K extends keyof typeof agent>(...names: K[]) =>
   Object.fromEntries(names.map((n) => [n, agent[n]]));
+vi.mock('./App/app.mod.js', () =>
+  pick(
+    'rendererLogger',
+    'exitApplication',
+    'getMetadata',
+    'getNetworkInterfaces',
+    'isSocketConnected',
+    'reconnectSocket',
+    'checkWhitelistItems',
+    'reportIssue',
+  ),
+);
 vi.mock('./Auth/auth.mod.js', () =>
   pick('linkDevice', 'unlinkDevice', 'getDeviceMigrations', 'processDeviceMigration'),
 );
@@ -388,6 +408,14 @@ describe('the handler modules as loaded', () => {
   // Page operation → the agent function it must reach, with the page's arguments and what the function
   // must receive. Every operation a handler module wires gets its row here.
   const wired: [place: string, fn: keyof typeof agent, args: unknown[], received?: unknown[]][] = [
+    ['App.logger.warn', 'rendererLogger', ['disk %s', 'full'], ['warn', ['disk %s', 'full']]],
+    ['App.exitApp', 'exitApplication', []],
+    ['TavrioAPI.metadata', 'getMetadata', []],
+    ['TavrioAPI.reportIssue', 'reportIssue', [{ reason: 'no video', images: [] }]],
+    ['App.getAvailableNetworks', 'getNetworkInterfaces', [{ showInternal: true }], []],
+    ['App.checkWhitelistItems', 'checkWhitelistItems', []],
+    ['VuVuzevaDUZ.isConnected', 'isSocketConnected', []],
+    ['VuVuzevaDUZ.reconnect', 'reconnectSocket', ['unread']],
     ['TavrioAPI.loginByCode', 'linkDevice', ['123456']],
     ['TavrioAPI.logout', 'unlinkDevice', []],
     ['TavrioAPI.migrationList', 'getDeviceMigrations', []],
@@ -433,12 +461,13 @@ describe('the handler modules as loaded', () => {
   });
 
   it.each(wired)(
-    '%s reaches %s with its arguments and answers its pair',
+    '%s reaches %s with its arguments (and answers its pair)',
     async (place, fn, args, received) => {
       agent[fn].mockClear();
       const answer = await (at(bridge, place) as Fn)(...args);
       expect(agent[fn].mock.calls).toEqual([received ?? args]);
-      expect(answer).toEqual([null, { fn, args: received ?? args }]);
+      const oneWay = place === 'App.exitApp' || place.startsWith('App.logger.');
+      expect(answer).toEqual(oneWay ? undefined : [null, { fn, args: received ?? args }]);
     },
   );
 

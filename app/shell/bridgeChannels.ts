@@ -28,6 +28,10 @@ export class BridgeRegistry implements BridgeChannels {
     set.add(listener);
   }
 
+  removeListener(channel: string, listener: OneWayListener): void {
+    this.listeners.get(channel)?.delete(listener);
+  }
+
   /** Answers one request: the handler's awaited value. Raises what the handler raises. */
   async invoke(channel: string, args: readonly unknown[]): Promise<unknown> {
     const handler = this.handlers.get(channel);

@@ -9,7 +9,7 @@ import { errorMessage } from '../utils/response.js';
 import { locateAppPackage, type AppPackage } from './appPackage.js';
 import { ArgvTray } from './argvTray.js';
 import { BridgeRegistry } from './bridgeChannels.js';
-import { browserArgs, findBrowser, findProgram, wantsHeadless } from './chromium/launch.js';
+import { browserArgs, extraBrowserArgs, findBrowser, findProgram, wantsHeadless } from './chromium/launch.js';
 import type { PageGuardSet } from './chromium/pageGuards.js';
 import { BrowserSession, readSystemInfoOnce, type SessionOptions } from './chromium/session.js';
 import { ChromiumWindow, type WindowHost } from './chromium/window.js';
@@ -219,6 +219,7 @@ export class ChromiumShell implements DesktopShell {
       height: window.height,
       appWindow: window.appWindow,
       maximized: window.width >= this.workArea.width && window.height >= this.workArea.height,
+      extra: extraBrowserArgs(this.env),
     });
     return { executablePath, args, headless };
   }

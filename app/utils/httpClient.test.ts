@@ -345,6 +345,11 @@ describe('makeTelnetCall', () => {
     const filler = net.connect({ host: '127.0.0.1', port });
     await once(filler, 'connect');
     await expect(makeTelnetCall('127.0.0.1', port, { timeoutMs: 300 })).resolves.toBe(false);
+    // Without a limit of its own the probe waits the configured default.
+    vi.stubEnv('TAVRIO_WAIT_TCP_PROBE', '200');
+    const error = vi.spyOn(logger, 'error');
+    await expect(makeTelnetCall('127.0.0.1', port)).resolves.toBe(false);
+    expect(error).toHaveBeenCalledWith('connection timeout while checking -> %s %d', '127.0.0.1', port);
     filler.destroy();
   });
 });

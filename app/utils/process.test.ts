@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { elevation } from '../platform/elevation/index.js';
 import { logger } from './logger.js';
 import { generateElevateScript, runExecCommand, runSpawnCommand, runSudoCommand } from './process.js';
 
@@ -125,6 +126,16 @@ describe('runSudoCommand and the elevated script', () => {
     expect((error as Error & { code?: number }).code).toBe(5);
     expect(logged).toHaveBeenCalledWith('unable to run sudo exec!', error, 'before\n', 'install failed\n');
     logged.mockRestore();
+  });
+
+  it("shows the prompt with the application's name and icon, the command wrapped in quotes", async () => {
+    const run = vi.spyOn(elevation, 'run');
+    await runSudoCommand('/bin/true', { wrapQuotes: true });
+    expect(run).toHaveBeenCalledWith('"/bin/true"', {
+      name: 'Tavrio',
+      icon: expect.stringMatching(/assets\/linux\/icon\/icon\.png$/) as unknown,
+    });
+    run.mockRestore();
   });
 
   it('gives every script its own file', async () => {

@@ -32,8 +32,6 @@ export interface ExecCommandOptions extends Omit<ExecOptions, 'encoding'> {
 export interface SudoCommandOptions {
   /** Put the command in double quotes, for a path that may hold blanks. */
   wrapQuotes?: boolean;
-  /** The prompt's icon. */
-  icon?: string;
 }
 
 export interface SpawnCommandOptions extends Omit<SpawnOptions, 'timeout' | 'detached' | 'stdio' | 'shell'> {
@@ -71,15 +69,29 @@ export function runExecCommand(
   });
 }
 
+/**
+ * The application's icon for the prompt. The application module is loaded when first needed: it
+ * depends, through the streaming service, on these runners itself.
+ */
+async function promptIcon(): Promise<string | undefined> {
+  try {
+    const { getIconPath } = await import('../lib/App/app.mod.js');
+    const [, icon] = getIconPath();
+    return icon;
+  } catch (error) {
+    logger.warn('no icon for the elevation prompt', errorMessage(error));
+    return undefined;
+  }
+}
+
 /** Runs a command line with administrator rights behind the system's prompt; waits for it to end. Never raises. */
 export async function runSudoCommand(
   command: string,
   options: SudoCommandOptions = {},
 ): Promise<ErrorFirstResponse<CommandOutput>> {
   const line = options.wrapQuotes ? `"${command}"` : command;
-  const prompt = options.icon
-    ? { name: ELEVATION_PROMPT_NAME, icon: options.icon }
-    : { name: ELEVATION_PROMPT_NAME };
+  const icon = await promptIcon();
+  const prompt = icon ? { name: ELEVATION_PROMPT_NAME, icon } : { name: ELEVATION_PROMPT_NAME };
   const { error, stdout, stderr } = await elevation.run(line, prompt);
   if (error) {
     logger.error('unable to run sudo exec!', error, stdout, stderr);

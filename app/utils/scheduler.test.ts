@@ -66,7 +66,10 @@ describe('Scheduler', () => {
     reSync.mockRejectedValueOnce(new Error('store write failed'));
     initializeScheduler();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(error).toHaveBeenCalledWith('Error during scheduled reSync: %o', expect.objectContaining({ message: 'store write failed' }));
+    expect(error).toHaveBeenCalledWith(
+      'Error during scheduled reSync: %o',
+      expect.objectContaining({ message: 'store write failed' }),
+    );
     await vi.advanceTimersByTimeAsync(1000);
     expect(reSync).toHaveBeenCalledTimes(2);
   });

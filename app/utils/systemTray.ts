@@ -14,7 +14,9 @@ function showWindow(): void {
 /** A menu action whose outcome is shown nowhere: its answer is logged where it fails, a raise here. */
 function inBackground(what: string, action: () => Promise<unknown>): () => void {
   return () => {
-    action().catch((error: unknown) => logger.error('tray action %s failed %o', what, maskSensitiveData(error)));
+    action().catch((error: unknown) =>
+      logger.error('tray action %s failed %o', what, maskSensitiveData(error)),
+    );
   };
 }
 
@@ -40,9 +42,15 @@ export function systemTrayInit(): void {
   tray.setToolTip(TRAY_TITLE);
   tray.setContextMenu([
     { label: 'Show App', click: showWindow },
-    { label: 'Restart Pusher', click: inBackground('Restart Pusher', () => pusherServiceRecovery('restart')) },
+    {
+      label: 'Restart Pusher',
+      click: inBackground('Restart Pusher', () => pusherServiceRecovery('restart')),
+    },
     // Uninstalls the streaming service only: the cloud is not told and the agent keeps running.
-    { label: 'Stop Application', click: inBackground('Stop Application', () => managePusherService('uninstall')) },
+    {
+      label: 'Stop Application',
+      click: inBackground('Stop Application', () => managePusherService('uninstall')),
+    },
     { label: 'Quit', click: () => exitApplication() },
   ]);
   tray.onDoubleClick(showWindow);

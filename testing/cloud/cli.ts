@@ -20,7 +20,8 @@ const { values } = parseArgs({
 
 function port(text: string, name: string): number {
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`--${name} must be a port number`);
+  if (!Number.isInteger(value) || value < 0 || value > 65535)
+    throw new Error(`--${name} must be a port number`);
   return value;
 }
 
@@ -37,8 +38,16 @@ const cloud = await startCloud({
 const media = cloud.media!;
 const endpoints = [
   { protocol: 'RTSPS', hostname: media.host, port: media.port },
-  { protocol: 'HTTPS', hostname: new URL(cloud.restBase).hostname, port: Number(new URL(cloud.restBase).port) },
-  { protocol: 'HTTPS', hostname: new URL(cloud.socketBase).hostname, port: Number(new URL(cloud.socketBase).port) },
+  {
+    protocol: 'HTTPS',
+    hostname: new URL(cloud.restBase).hostname,
+    port: Number(new URL(cloud.restBase).port),
+  },
+  {
+    protocol: 'HTTPS',
+    hostname: new URL(cloud.socketBase).hostname,
+    port: Number(new URL(cloud.socketBase).port),
+  },
 ];
 console.log('stand-in Kyvora cloud running');
 console.log(`  REST          ${cloud.restBase}/api/v1`);

@@ -8,11 +8,20 @@ export {
   CLOUD_ROUTES,
   type CloudOperation,
   type CloudRequest,
+  type Script,
   type ScriptedReply,
 } from './rest.js';
-export { REFUSALS, SERVER_EVENTS, type ServerEvent, type SocketAck, type SocketHandshake } from './socket.js';
+export {
+  REFUSALS,
+  SERVER_EVENTS,
+  type CloudSocket,
+  type EmitOptions,
+  type ServerEvent,
+  type SocketAck,
+  type SocketHandshake,
+} from './socket.js';
 export { TEST_CAMERA_MANUFACTURER } from './seed.js';
-export type { CloudData } from './data.js';
+export type { Camera, CloudData, Device, Recorder } from './data.js';
 export type { MediaServer } from './mediaServer.js';
 
 export interface StandInCloudOptions {

@@ -71,7 +71,17 @@ export async function createTestNamespace(): Promise<TestNamespace> {
     await run('ip', ['-n', name, 'addr', 'add', `${peerAddress}/24`, 'dev', inner]);
     await run('ip', ['-n', name, 'link', 'set', inner, 'up']);
     await run('ip', ['-n', name, 'link', 'set', 'lo', 'up']);
-    await run('ip', ['neigh', 'replace', silentAddress, 'lladdr', '02:00:5e:00:53:99', 'dev', outer, 'nud', 'permanent']);
+    await run('ip', [
+      'neigh',
+      'replace',
+      silentAddress,
+      'lladdr',
+      '02:00:5e:00:53:99',
+      'dev',
+      outer,
+      'nud',
+      'permanent',
+    ]);
     disallow = allowTestNetwork(`${subnet}.0/24`);
   } catch (error) {
     await remove();

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { vi } from 'vitest';
 import { shell } from '../../app/shell/index.js';
-import { freePort, processMark } from './processes.js';
+import { freePort, processMark, waitFor } from './processes.js';
 
 const ASSETS = fileURLToPath(new URL('../../assets/', import.meta.url));
 
@@ -72,4 +72,25 @@ export async function pusherFixture(): Promise<PusherFixture> {
       await rm(root, { recursive: true, force: true });
     },
   };
+}
+
+export type ServiceCondition = 'running' | 'stopped' | 'not installed';
+
+/** The service's state word, or "not installed" when the query fails. */
+export async function serviceState(): Promise<string> {
+  const { pusherServiceStatus } = await import('../../app/lib/Pusher/pusher.mod.js');
+  const [error, result] = await pusherServiceStatus();
+  return error ? 'not installed' : result.status;
+}
+
+/** Brings the fixture's service into the condition: files only, or installed and running or stopped. */
+export async function prepareService(wanted: ServiceCondition): Promise<void> {
+  const pusher = await import('../../app/lib/Pusher/pusher.mod.js');
+  if (wanted === 'not installed') {
+    await pusher.migrateRawToPlugins();
+    return;
+  }
+  await pusher.pusherInit();
+  await waitFor(async () => (await pusher.isServiceRunningViaApi())[1], { what: 'the service' });
+  if (wanted === 'stopped') await pusher.managePusherServiceStatus('stop');
 }

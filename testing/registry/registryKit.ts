@@ -1,4 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { AppStore } from '../../app/lib/Store/store.mod.js';
@@ -23,6 +24,8 @@ export interface Registry {
   servicePaths(): Promise<Record<string, { runOnInit?: string; runOnInitRestart?: string } | null>>;
   /** The stored cameras by id. */
   storedCameras(): Map<string, StoreCamera>;
+  /** Everything the agent logged so far, read from its log file. */
+  logText(): Promise<string>;
   /** The cloud's side of this device, for seeding cameras and recorders. */
   device(): Device;
   stop(): Promise<void>;
@@ -35,6 +38,8 @@ export async function startRegistry(): Promise<Registry> {
   process.env.TAVRIO_API = cloud.restBase;
   process.env.TAVRIO_USER_DATA = userData;
 
+  const { logInit, logger } = await import('../../app/utils/logger.js');
+  const logFile = logInit(path.join(userData, 'logs'));
   const { appStoreInit } = await import('../../app/lib/Store/store.mod.js');
   const { getEncryptionKey, getPluginYmlConfigContent, resetPluginConfig } =
     await import('../../app/lib/Pusher/pusher.config.js');
@@ -68,6 +73,17 @@ export async function startRegistry(): Promise<Registry> {
     },
     storedCameras: () => new Map((store.get('cameras') ?? []).map((camera) => [camera.cameraId, camera])),
     device: () => device,
+    async logText() {
+      // The file is written asynchronously: a marker line shows that everything before it is there.
+      const marker = `log flushed ${Date.now()}`;
+      logger.info(marker);
+      for (let attempt = 0; attempt < 100; attempt += 1) {
+        const text = await readFile(logFile, 'utf8').catch(() => '');
+        if (text.includes(marker)) return text;
+        await sleep(20);
+      }
+      throw new Error('the log file never caught up');
+    },
     async stop() {
       await cloud.stop();
       await rm(userData, { recursive: true, force: true });

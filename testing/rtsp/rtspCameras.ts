@@ -58,6 +58,12 @@ function startOne(options: RtspCameraOptions): Promise<RtspCamera> {
       if (!ready) return;
       clearTimeout(timer);
       child.removeAllListeners('exit');
+      // A camera that dies under a test is reported, so the test's failure can be told from the camera's.
+      child.once('exit', (code, signal) => {
+        if (!stopping.has(child)) {
+          console.error(`test camera on ${options.host} exited (${code ?? signal}): ${stderr.trim()}`);
+        }
+      });
       const port = Number(ready[1]);
       const auth =
         options.username || options.password
@@ -74,7 +80,10 @@ function startOne(options: RtspCameraOptions): Promise<RtspCamera> {
   });
 }
 
+const stopping = new WeakSet<ChildProcess>();
+
 function stopProcess(child: ChildProcess): Promise<void> {
+  stopping.add(child);
   if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined)
     return Promise.resolve();
   const pid = child.pid;

@@ -6,7 +6,7 @@ Run by the test harness with Debian's /usr/bin/python3 (GStreamer's RTSP server 
 
 Port 0 asks the kernel for a free port. Once the server listens it prints one line "READY <port>" on
 standard output; it runs until it is terminated. Each channel shows a different test pattern, encoded
-only while a client watches, and shared by every client of that channel so parallel probes stay cheap.
+only while a client watches, at a size that keeps parallel probes cheap.
 """
 
 import argparse
@@ -60,7 +60,9 @@ def main() -> int:
         channel = int(raw)
         factory = GstRtspServer.RTSPMediaFactory()
         factory.set_launch(pipeline_for(channel))
-        factory.set_shared(True)
+        # One pipeline per client: shared media crash the server (gst_rtsp_media_get_rates asserts)
+        # when a client arrives while the last one's media is being torn down.
+        factory.set_shared(False)
         if secured:
             factory.add_role_from_structure(
                 Gst.Structure.new_from_string(

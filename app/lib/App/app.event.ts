@@ -19,6 +19,7 @@ export function registerGracefulQuitHandler(): void {
   notifier.on(GRACEFUL_APP_QUIT, (message?: string) => {
     if (gracefulQuitTimer) return;
     gracefulQuitTimer = setTimeout(() => {
+      gracefulQuitTimer = undefined;
       runtimeState.setQuitApp(true);
       shell.quit();
     }, wait('GRACEFUL_QUIT'));

@@ -1,22 +1,34 @@
 import os from 'node:os';
 import path from 'node:path';
-import { config } from '../../config/index.js';
+import { config, wait } from '../../config/index.js';
 import { shell } from '../../shell/index.js';
-import { cloudData, cloudFailureDetail } from '../../utils/cloudAnswer.js';
+import { cloudData, cloudFailureDetail, cloudFailureMessage } from '../../utils/cloudAnswer.js';
+import { getDirItems, readLastLines } from '../../utils/fileHelpers.js';
+import { formatDateTime } from '../../utils/helper.js';
+import { makeTelnetCall } from '../../utils/httpClient.js';
 import { isLogLevel, logger, uiLogger } from '../../utils/logger.js';
-import { maskSensitiveData } from '../../utils/mask.js';
-import { ErrorFirstResponse } from '../../utils/response.js';
+import { maskCredentialsInText, maskSensitiveData } from '../../utils/mask.js';
+import { ErrorFirstResponse, errorMessage } from '../../utils/response.js';
 import { runtimeState } from '../../utils/runtimeState.js';
-import { getManufactures, updateDeviceDetails } from '../../vendors/TavrioAPI/tavrio.vendor.js';
+import {
+  getLinkedDetails,
+  getManufactures,
+  reportAnIssue,
+  updateDeviceDetails,
+  type ReportAsset,
+} from '../../vendors/TavrioAPI/tavrio.vendor.js';
 import {
   KySocketClient,
   notifySocketStatus,
   type KySocketQuery,
 } from '../../vendors/VuVuzevaDUZ/vuvuzevaDUZ.vendor.js';
 import { reSyncCameras } from '../Camera/camera.mod.js';
+import { getPluginYmlConfigContent, recentPusherLogs } from '../Pusher/pusher.mod.js';
+import type { CollectedLog } from '../Pusher/pusher.schema.js';
 import { appStoreInit } from '../Store/store.mod.js';
 import type { Manufacture } from '../Store/store.schema.js';
 import { LINUX_ICON } from './app.linux.js';
+import { ReportIssuePayloadSchema, type WhitelistItem } from './app.schema.js';
 import { WINDOWS_ICON } from './app.windows.js';
 
 const ICONS: Partial<Record<string, readonly string[]>> = { windows: WINDOWS_ICON, linux: LINUX_ICON };
@@ -259,4 +271,151 @@ export async function reSync(): Promise<ErrorFirstResponse<true>> {
   const [[, connected]] = await Promise.all([isSocketConnected(), reSyncCameras()]);
   if (connected) sendOnlineHeartbeat();
   return ErrorFirstResponse.success(true);
+}
+
+/* Firewall check, log collection and issue reports. */
+
+const MEDIA_SERVER_PATH = [
+  'companyDetails',
+  'deploymentConfig',
+  'serverConfig',
+  'LOCAL_RTSPS_PUSH_PROXY_SERVER',
+];
+const REPORT_CONFIG_NAME = 'mediamtx.yml.txt';
+
+function field(value: unknown, key: string): unknown {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** A raised failure as a failure pair, for the steps that go on without the part that failed. */
+async function settle<T>(work: () => Promise<ErrorFirstResponse<T>>): Promise<ErrorFirstResponse<T>> {
+  try {
+    return await work();
+  } catch (raised) {
+    return ErrorFirstResponse.error(raised instanceof Error ? raised : new Error(errorMessage(raised)));
+  }
+}
+
+/**
+ * The media server the linked account pushes to ("host:port"). Anything short of a host and a whole
+ * port number 1..65535 keeps the configured entry, so a bad account setting never breaks the check.
+ */
+async function linkedMediaServer(): Promise<{ hostname: string; port: number } | undefined> {
+  const [error, result] = await settle(async () => ErrorFirstResponse.success(await getLinkedDetails()));
+  if (error || result.error) return undefined;
+  const server = MEDIA_SERVER_PATH.reduce(field, cloudData(result));
+  if (typeof server !== 'string') return undefined;
+  const colon = server.indexOf(':');
+  if (colon < 0) return undefined;
+  const hostname = server.slice(0, colon).trim();
+  const portText = server.slice(colon + 1).trim();
+  const port = Number(portText);
+  if (!hostname || !/^\d{1,5}$/.test(portText) || port < 1 || port > 65535) {
+    logger.warn('ignoring the linked media server %s, probing the configured one', server);
+    return undefined;
+  }
+  return { hostname, port };
+}
+
+/** One TCP connection attempt per cloud endpoint, all at once; an unreachable endpoint is a result. */
+export async function checkWhitelistItems(): Promise<ErrorFirstResponse<WhitelistItem[]>> {
+  logger.info('checking whitelist items');
+  const endpoints = config.FIREWALL_CHECK_ENDPOINTS.map((endpoint) => ({ ...endpoint }));
+  const mediaServer = await linkedMediaServer();
+  if (mediaServer) {
+    for (const endpoint of endpoints) if (endpoint.protocol === 'RTSPS') Object.assign(endpoint, mediaServer);
+  }
+  const timeoutMs = wait('TCP_PROBE');
+  const items = await Promise.all(
+    endpoints.map(async (endpoint): Promise<WhitelistItem> => {
+      const probe = makeTelnetCall(endpoint.hostname, endpoint.port, { timeoutMs });
+      const isConnected = await probe.catch(() => false);
+      return { ...endpoint, isConnected, checkedAt: formatDateTime(new Date()) };
+    }),
+  );
+  return ErrorFirstResponse.success(items);
+}
+
+/** The last lines of every ".log" file in the agent's logs folder. */
+export async function getApplicationLogs(): Promise<ErrorFirstResponse<CollectedLog[]>> {
+  const [error, items] = await getDirItems(shell.getPath('logs'), { onlyFiles: true });
+  if (error) {
+    logger.error('unable to get application logs', error);
+    return ErrorFirstResponse.error(error);
+  }
+  const logs: CollectedLog[] = [];
+  for (const item of items) {
+    if (!item.filename.includes('.log')) continue;
+    const [readError, lines] = await readLastLines(item.absPath, config.REPORT_LOGS_LINES);
+    if (!readError) logs.push({ filename: item.filename, data: lines.join('\n') });
+  }
+  return ErrorFirstResponse.success(logs);
+}
+
+/** The agent's log tails, then the streaming service's; whatever could be read. */
+export async function collectLogs(): Promise<ErrorFirstResponse<CollectedLog[]>> {
+  const [[appError, appLogs = []], [pusherError, pusherLogs = []]] = await Promise.all([
+    settle(getApplicationLogs),
+    settle(recentPusherLogs),
+  ]);
+  if (appError || pusherError) {
+    logger.error('unable to fetch logs \n application -> %o \n pusher -> %o', appError, pusherError);
+  }
+  return ErrorFirstResponse.success([...appLogs, ...pusherLogs]);
+}
+
+/** The message of a refused report: the image limits are named, as the page shows only the message. */
+function invalidReportMessage(
+  issues: ReadonlyArray<{ path: PropertyKey[]; code: string; message: string }>,
+): string {
+  const limits = issues.filter(
+    (issue) => issue.path[0] === 'images' && (issue.code === 'custom' || issue.code === 'too_big'),
+  );
+  if (limits.length === 0) return 'invalid input';
+  return `invalid input: ${[...new Set(limits.map((issue) => issue.message))].join(', ')}`;
+}
+
+/**
+ * Sends the operator's reason with the log tails, the service configuration and the screenshots.
+ * Every text that leaves the computer has its camera credentials masked: log lines (ffmpeg prints the
+ * addresses it opens), the page's own lines, the configuration and the reason itself.
+ */
+export async function reportIssue(payload: unknown): Promise<ErrorFirstResponse<unknown>> {
+  const parsed = ReportIssuePayloadSchema.safeParse(payload);
+  if (!parsed.success) {
+    logger.warn('invalid input for report issue %o', parsed.error.issues);
+    return ErrorFirstResponse.error(invalidReportMessage(parsed.error.issues), parsed.error.issues);
+  }
+  const { reason, type, images = [] } = parsed.data;
+
+  const [[logsError, logs = []], [configError, configText]] = await Promise.all([
+    settle(collectLogs),
+    settle(() => getPluginYmlConfigContent({ asYml: true })),
+  ]);
+  if (logsError || configError) {
+    logger.error('unable to collect logs \n allError -> %o \n pusher conf -> %o', logsError, configError);
+  }
+
+  const assets: ReportAsset[] = logs.map((log) => ({
+    type: 'text',
+    data: maskCredentialsInText(log.data),
+    name: log.filename,
+  }));
+  if (configText !== undefined) {
+    assets.push({ type: 'text', data: maskCredentialsInText(configText), name: REPORT_CONFIG_NAME });
+  }
+  for (const image of images) assets.push({ type: 'image', data: image.file, name: image.fileName });
+
+  const result = await reportAnIssue({
+    reason: maskCredentialsInText(reason),
+    ...(type === undefined ? {} : { type: maskCredentialsInText(type) }),
+    assets,
+  });
+  if (result.error) {
+    logger.error('unable to send report %o', cloudFailureDetail(result));
+    return ErrorFirstResponse.error(cloudFailureMessage(result), result.errors);
+  }
+  return ErrorFirstResponse.success(result.response.body);
 }

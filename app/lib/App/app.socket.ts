@@ -13,8 +13,9 @@ export const appSocketHandlers: ServerEventHandlers = {
   'app:generate-logs': async (reason?: unknown) => {
     logger.debug('socket request -> app:generate-logs, payload -> %o', maskSensitiveData(reason));
     // The upload can take minutes; the service is not kept waiting for it.
-    reportIssue({ reason: reason ?? DASHBOARD_REPORT_REASON, type: DASHBOARD_REPORT_TYPE }).catch((error: unknown) =>
-      logger.error('unable to process socket report generate request %o', maskSensitiveData(error)),
+    reportIssue({ reason: reason ?? DASHBOARD_REPORT_REASON, type: DASHBOARD_REPORT_TYPE }).catch(
+      (error: unknown) =>
+        logger.error('unable to process socket report generate request %o', maskSensitiveData(error)),
     );
     return undefined;
   },

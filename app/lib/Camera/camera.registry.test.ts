@@ -300,3 +300,12 @@ describe('lists and details', () => {
     expect(error?.message).toBe('camera not found');
   });
 });
+
+describe('logging', () => {
+  it('writes no camera password to the log', async () => {
+    const text = await registry.logText();
+    expect(text).toContain('onboarding');
+    expect(text).not.toContain(CAMERA_PASSWORD);
+    expect(text).not.toContain(encodeURIComponent(CAMERA_PASSWORD));
+  });
+});

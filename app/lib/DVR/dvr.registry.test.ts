@@ -174,3 +174,12 @@ describe('recorder status', () => {
     expect((await dvrs.getDvr(recorderId))[1]).toMatchObject({ id: recorderId, dvr: 'warehouse' });
   });
 });
+
+describe('logging', () => {
+  it('writes no camera password to the log', async () => {
+    const text = await registry.logText();
+    expect(text).toContain('onboarding');
+    expect(text).not.toContain(CAMERA_PASSWORD);
+    expect(text).not.toContain(encodeURIComponent(CAMERA_PASSWORD));
+  });
+});

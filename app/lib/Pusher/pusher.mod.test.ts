@@ -21,7 +21,7 @@ import {
 
 // The real runners, watched: which service control verbs and elevated runs the agent asked for.
 vi.mock('../../utils/process.js', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../utils/process.js')>();
+  const real = await importOriginal<typeof processRunners>();
   return {
     ...real,
     runExecCommand: vi.fn(real.runExecCommand),
@@ -66,7 +66,7 @@ async function metricsAnswer(): Promise<boolean> {
 describe('parseServiceState', () => {
   it.each([
     ['the running line of sc.exe', 'SERVICE_NAME: x\r\n        STATE              : 4  RUNNING \r\n', 'RUNNING'],
-    ['a pending start', '        STATE              : 2  START_PENDING\n', 'START_PENDING'],
+    ['a pending start', 'SERVICE_NAME: x\n        STATE              : 2  START_PENDING\n', 'START_PENDING'],
     ['the last of two lines', '  STATE : 1 STOPPED\n  STATE : 3 STOP_PENDING\n', 'STOP_PENDING'],
     ['no STATE line', '[SC] EnumQueryServicesStatus:OpenService FAILED 1060:', 'STOPPED'],
     ['a STATE line without its code', '        STATE              : RUNNING\n', 'STOPPED'],

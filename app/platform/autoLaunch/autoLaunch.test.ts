@@ -3,7 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoginItem } from './autoLaunch.js';
-import { autostartDir, desktopEntry, desktopEntryPath, linuxAutoLaunch, quoteExecArgument } from './autoLaunch.linux.js';
+import {
+  autostartDir,
+  desktopEntry,
+  desktopEntryPath,
+  linuxAutoLaunch,
+  quoteExecArgument,
+} from './autoLaunch.linux.js';
 import {
   addArguments,
   deleteArguments,
@@ -72,7 +78,11 @@ describe('linux autostart entry', () => {
 });
 
 describe('windows Run value', () => {
-  const windowsItem: LoginItem = { name: 'Tavrio', command: ['C:\\Program Files\\Tavrio\\Tavrio.exe'], hidden: true };
+  const windowsItem: LoginItem = {
+    name: 'Tavrio',
+    command: ['C:\\Program Files\\Tavrio\\Tavrio.exe'],
+    hidden: true,
+  };
 
   it.each([
     ['plain', 'C:\\Tavrio\\Tavrio.exe', 'C:\\Tavrio\\Tavrio.exe'],

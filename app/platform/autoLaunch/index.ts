@@ -5,4 +5,5 @@ import { windowsAutoLaunch } from './autoLaunch.windows.js';
 
 export type { AutoLaunchRegistry, LoginItem } from './autoLaunch.js';
 
-export const autoLaunchRegistry: AutoLaunchRegistry = platformKind === 'windows' ? windowsAutoLaunch : linuxAutoLaunch;
+export const autoLaunchRegistry: AutoLaunchRegistry =
+  platformKind === 'windows' ? windowsAutoLaunch : linuxAutoLaunch;

@@ -59,6 +59,13 @@ export interface BrowserArgsOptions {
   appWindow: boolean;
   /** Fill the screen's work area (the window asks for at least its size). */
   maximized: boolean;
+  /** Further arguments from the `TAVRIO_CHROMIUM_ARGS` setting (blank-separated). */
+  extra?: readonly string[];
+}
+
+/** The further Chromium arguments that the environment asks for. */
+export function extraBrowserArgs(env: NodeJS.ProcessEnv): string[] {
+  return (env.TAVRIO_CHROMIUM_ARGS ?? '').split(/\s+/).filter(Boolean);
 }
 
 /**
@@ -89,6 +96,7 @@ export function browserArgs(options: BrowserArgsOptions): string[] {
   if (options.headless) args.push('--headless');
   if (options.runsAsRoot) args.push('--no-sandbox');
   if (!options.headless && options.maximized) args.push('--start-maximized');
+  args.push(...(options.extra ?? []));
   args.push(options.appWindow && !options.headless ? '--app=about:blank' : 'about:blank');
   return args;
 }

@@ -63,7 +63,9 @@ function refused(message: string, cause?: unknown): HttpCallResult {
 }
 
 /** The REST base: production only ever talks to an https cloud. */
-export function resolveCloudBase(settings: Pick<Settings, 'APP_ENV' | 'TAVRIO_API'> = config): string | Error {
+export function resolveCloudBase(
+  settings: Pick<Settings, 'APP_ENV' | 'TAVRIO_API'> = config,
+): string | Error {
   let url: URL;
   try {
     url = new URL(settings.TAVRIO_API);
@@ -135,11 +137,21 @@ export function getLinkedDetails(): Promise<HttpCallResult> {
 }
 
 export function getManufactures(status?: string): Promise<HttpCallResult> {
-  return cloudCall({ method: 'get', path: '/manufactures', searchParams: { status }, timeout: 'HTTP_REQUEST' });
+  return cloudCall({
+    method: 'get',
+    path: '/manufactures',
+    searchParams: { status },
+    timeout: 'HTTP_REQUEST',
+  });
 }
 
 export function getStreamTemplates(status = 'Active'): Promise<HttpCallResult> {
-  return cloudCall({ method: 'get', path: '/stream-templates', searchParams: { status }, timeout: 'HTTP_REQUEST' });
+  return cloudCall({
+    method: 'get',
+    path: '/stream-templates',
+    searchParams: { status },
+    timeout: 'HTTP_REQUEST',
+  });
 }
 
 export function getPaginatedDvrs(query: ListQuery): Promise<HttpCallResult> {
@@ -158,7 +170,12 @@ export function onboardDvr(body: CloudBody): Promise<HttpCallResult> {
 
 export async function updateDvrStatus(body: StatusChangeRequest): Promise<HttpCallResult> {
   logger.debug('update dvr status payload %o', body);
-  const result = await cloudCall({ method: 'patch', path: '/dvr/update/status', body, timeout: 'HTTP_REQUEST' });
+  const result = await cloudCall({
+    method: 'patch',
+    path: '/dvr/update/status',
+    body,
+    timeout: 'HTTP_REQUEST',
+  });
   logger.debug('response %o', result.error ? maskSensitiveData(result.errors) : false);
   return result;
 }

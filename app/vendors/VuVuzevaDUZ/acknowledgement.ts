@@ -32,7 +32,9 @@ export function acknowledgePair<T>(pair: ErrorFirstResponse<T>): Acknowledgement
 }
 
 /** Acknowledges the pair an operation answers; a raised failure is acknowledged as an error too. */
-export async function acknowledgeOutcome<T>(running: Promise<ErrorFirstResponse<T>>): Promise<Acknowledgement> {
+export async function acknowledgeOutcome<T>(
+  running: Promise<ErrorFirstResponse<T>>,
+): Promise<Acknowledgement> {
   try {
     return acknowledgePair(await running);
   } catch (error) {

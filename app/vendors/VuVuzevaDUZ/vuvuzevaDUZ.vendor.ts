@@ -35,7 +35,10 @@ export function notifySocketStatus(isConnected: boolean): void {
 }
 
 /** The acknowledgement callback is the event's last argument, when that is a function. */
-function splitAcknowledgement(args: unknown[]): { payload: unknown[]; callback?: (...reply: unknown[]) => void } {
+function splitAcknowledgement(args: unknown[]): {
+  payload: unknown[];
+  callback?: (...reply: unknown[]) => void;
+} {
   const last = args[args.length - 1];
   if (typeof last !== 'function') return { payload: args };
   return { payload: args.slice(0, -1), callback: last as (...reply: unknown[]) => void };
@@ -58,6 +61,7 @@ export class KySocketClient {
   private socket: Socket | undefined;
   private retryTimer: NodeJS.Timeout | undefined;
   private readonly states = new WeakMap<Socket, SocketState>();
+  private readonly waiters = new Set<() => void>();
 
   constructor() {
     if (KySocketClient.instance) return KySocketClient.instance;
@@ -79,7 +83,9 @@ export class KySocketClient {
    */
   connect(url: string, options: KySocketConnectOptions): Promise<KySocketClient> {
     if (this.connected) return Promise.resolve(this);
-    // A socket still reconnecting would run every server event a second time once both are up.
+    // A socket still reconnecting would run every server event a second time once both are up, and a
+    // retry still pending would replace this attempt.
+    this.cancelRetry();
     this.closeCurrent();
 
     const socket = io(url, {
@@ -95,19 +101,31 @@ export class KySocketClient {
     this.connectionEvents();
     this.handlerEvents();
     socket.on('connect_error', (error: Error) => this.onConnectError(socket, error, url, options));
+    socket.on('connect', () => this.settleWaiters(socket));
+    return this.waitForConnection();
+  }
 
+  /** One caller's wait: it ends with the first connection of whichever socket is current by then. */
+  private waitForConnection(): Promise<KySocketClient> {
     return new Promise((resolve, reject) => {
-      const onConnect = () => {
+      const waiter = () => {
         clearTimeout(timer);
-        logger.info('connection to kysocket successful');
         resolve(this);
       };
       const timer = setTimeout(() => {
-        socket.off('connect', onConnect);
+        this.waiters.delete(waiter);
         reject(new Error(SOCKET_CONNECT_FAILURE));
       }, wait('SOCKET_CONNECT'));
-      socket.once('connect', onConnect);
+      this.waiters.add(waiter);
     });
+  }
+
+  private settleWaiters(socket: Socket): void {
+    if (socket !== this.socket || this.waiters.size === 0) return;
+    logger.info('connection to kysocket successful');
+    const waiters = [...this.waiters];
+    this.waiters.clear();
+    waiters.forEach((waiter) => waiter());
   }
 
   /** Closes the socket and forgets it; false when there was none. Also drops a pending retry. */
@@ -192,7 +210,9 @@ export class KySocketClient {
       .then((reply) => {
         if (reply && callback) callback(...reply);
       })
-      .catch((error: unknown) => logger.error('unable to handle socket event %s %o', event, maskSensitiveData(error)))
+      .catch((error: unknown) =>
+        logger.error('unable to handle socket event %s %o', event, maskSensitiveData(error)),
+      )
       .finally(() => {
         if (!state) return;
         state.pending -= 1;

@@ -1,0 +1,47 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  prepareService,
+  pusherFixture,
+  serviceState,
+  type PusherFixture,
+  type ServiceCondition,
+} from '../../../testing/pusher/pusherFixture.js';
+import { appStoreInit } from '../Store/store.mod.js';
+import { managePusherServiceStatus } from './pusher.mod.js';
+import type { PusherServiceActionName } from './pusher.schema.js';
+
+let fixture: PusherFixture;
+let storeRoot: string;
+
+beforeAll(async () => {
+  storeRoot = await mkdtemp(path.join(os.tmpdir(), 'tavrio-pusher-store-'));
+  appStoreInit(path.join(storeRoot, 'main'));
+});
+afterAll(() => rm(storeRoot, { recursive: true, force: true }));
+
+beforeEach(async () => {
+  fixture = await pusherFixture();
+});
+afterEach(() => fixture.cleanup());
+
+describe('managePusherServiceStatus', () => {
+  it.each<[ServiceCondition, PusherServiceActionName, string | true, string]>([
+    ['running', 'restart', true, 'RUNNING'],
+    ['stopped', 'restart', true, 'RUNNING'],
+    ['stopped', 'start', true, 'RUNNING'],
+    ['running', 'stop', true, 'STOPPED'],
+    ['not installed', 'restart', 'unable to restart service!', 'not installed'],
+    ['stopped', 'stop', 'The service has not been started.', 'STOPPED'],
+    ['running', 'start', 'An instance of the service is already running.', 'RUNNING'],
+  ])('%s service, %s: %s', async (before, action, answer, after) => {
+    await prepareService(before);
+    const [error, value] = await managePusherServiceStatus(action);
+    if (answer === true) expect(value).toBe(true);
+    else expect(error?.message).toContain(answer);
+    expect(await serviceState()).toBe(after);
+  });
+});
+

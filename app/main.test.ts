@@ -1,0 +1,62 @@
+import { rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeShell } from '../testing/fakeShell.js';
+
+const ROOT = path.join(os.tmpdir(), `tavrio-main-test-${process.pid}`);
+const device = vi.hoisted(() => ({ register: vi.fn() }));
+
+vi.mock('./shell/index.js', async () => {
+  const { FakeShell } = await import('../testing/fakeShell.js');
+  return { shell: new FakeShell({ root: path.join(os.tmpdir(), `tavrio-main-test-${process.pid}`) }) };
+});
+vi.mock('./utils/helper.js', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./utils/helper.js')>()),
+  registerDevice: device.register,
+}));
+
+/** Runs the entry script afresh (the fake shell stays, emptied) and answers that shell. */
+async function start(prepare: (shell: FakeShell) => void = () => undefined): Promise<FakeShell> {
+  vi.resetModules();
+  const { shell } = (await import('./shell/index.js')) as unknown as { shell: FakeShell };
+  shell.windows.length = 0;
+  shell.quitCalls = 0;
+  shell.lockAvailable = true;
+  shell.permissionHandler = undefined;
+  prepare(shell);
+  await import('./main.js');
+  return shell;
+}
+
+beforeEach(() => {
+  device.register.mockReset();
+  device.register.mockResolvedValue([undefined, undefined]);
+});
+afterAll(async () => {
+  await rm(ROOT, { recursive: true, force: true });
+});
+
+describe('start-up', () => {
+  it('takes the lock, registers the device, installs the permission handler and opens the window', async () => {
+    const shell = await start();
+    expect(shell.lockArgv).toBeDefined();
+    expect(device.register).toHaveBeenCalledOnce();
+    expect(shell.permissionHandler?.('geolocation')).toBe(true);
+    expect(shell.windows).toHaveLength(1);
+    expect(shell.quitCalls).toBe(0);
+  });
+
+  it('starts nothing when another instance holds the lock', async () => {
+    const shell = await start((fresh) => (fresh.lockAvailable = false));
+    expect(shell.quitCalls).toBe(1);
+    expect(device.register).not.toHaveBeenCalled();
+    expect(shell.windows).toHaveLength(0);
+  });
+
+  it('still opens the window when an earlier step raises', async () => {
+    device.register.mockRejectedValue(new Error('store unreadable'));
+    const shell = await start();
+    expect(shell.windows).toHaveLength(1);
+  });
+});
