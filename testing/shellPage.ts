@@ -13,7 +13,7 @@ import { linuxHost } from '../app/shell/host.linux.js';
  */
 
 // No request of a test's Chromium may leave the machine: every host name resolves to nothing.
-export const OFFLINE_CHROMIUM_ARGS = '--host-resolver-rules=MAP * ~NOTFOUND';
+export const OFFLINE_CHROMIUM_ARGS = '"--host-resolver-rules=MAP * ~NOTFOUND"';
 
 /** A bridge script with the four members, each a thin door onto the page-side channels. */
 export const FIXTURE_BRIDGE = `

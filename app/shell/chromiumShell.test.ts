@@ -4,6 +4,7 @@ import {
   FIXTURE_PAGE,
   nextMessage,
   newTestShell,
+  OFFLINE_CHROMIUM_ARGS,
   runInPage,
   shellFixture,
   type ShellFixture,
@@ -54,11 +55,9 @@ describe('the page world of the real shell', () => {
   const windowRequests: string[] = [];
 
   beforeAll(async () => {
-    fixture = await shellFixture({
-      'index.html': FIXTURE_PAGE,
-      'other.html': FIXTURE_PAGE,
-      'empty.html': '<!doctype html><title>empty</title>',
-    });
+    fixture = await shellFixture({ 'index.html': FIXTURE_PAGE, 'other.html': FIXTURE_PAGE });
+    // With Chromium's pop-up blocker off, a script's window.open reaches the agent as a user's click would.
+    fixture.env.TAVRIO_CHROMIUM_ARGS = `${OFFLINE_CHROMIUM_ARGS} --disable-popup-blocking`;
     ({ shell } = await newTestShell(fixture));
     shell.on('web-contents-created', (guards) => {
       guards.onWillNavigate((event, url) => {
@@ -261,7 +260,8 @@ describe('the bridge script of the agent in the real shell', () => {
       const frame = document.createElement('iframe');
       document.body.append(frame);
       const blank = new Set(Object.getOwnPropertyNames(frame.contentWindow));
-      const added = Object.getOwnPropertyNames(window).filter((name) => !blank.has(name));
+      // Frames show as numbered globals; the one frame here is the blank document itself.
+      const added = Object.getOwnPropertyNames(window).filter((name) => !blank.has(name) && !/^[0-9]+$/.test(name));
       const framed = ['TavrioAPI', 'App', 'Stream', 'VuVuzevaDUZ'].filter((name) => name in frame.contentWindow);
       App.logger.info(JSON.stringify({ added, framed }));
     </script></body></html>`;

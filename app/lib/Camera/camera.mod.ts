@@ -183,7 +183,7 @@ type CameraStreams = Pick<StoreCamera, 'cameraId' | 'inputStream' | 'outputStrea
 type CameraChange = CameraStreams & { isActive: boolean };
 
 /** This device's scope of a list request: its id and location, each left out when not stored. */
-export function deviceScope(): { connectedToDeviceId?: string; location?: string } {
+function deviceScope(): { connectedToDeviceId?: string; location?: string } {
   const store = appStoreInit();
   const deviceId = store.get('deviceId');
   const locationId = store.get('locationId');
@@ -276,7 +276,7 @@ export function buildCameraBody(probe: OnboardProbe, context: CameraBodyContext)
   };
 }
 
-/** The taken names of a name check, or its failure; nothing is registered on either. */
+/** Asks the cloud whether the names are free; a taken name or a failed check is answered as the error. */
 export async function checkNamesAreFree(names: string[]): Promise<ErrorFirstResponse<true>> {
   const result = await checkCameraNames({ cameras: names });
   if (result.error) {

@@ -1,5 +1,6 @@
 import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
+import { parse as parseWords } from 'shell-quote';
 import type { ShellHost } from '../host.js';
 
 /** The program found on PATH under one of the given names, or nothing. */
@@ -59,13 +60,20 @@ export interface BrowserArgsOptions {
   appWindow: boolean;
   /** Fill the screen's work area (the window asks for at least its size). */
   maximized: boolean;
-  /** Further arguments from the `TAVRIO_CHROMIUM_ARGS` setting (blank-separated). */
+  /** Further arguments from the `TAVRIO_CHROMIUM_ARGS` setting. */
   extra?: readonly string[];
 }
 
-/** The further Chromium arguments that the environment asks for. */
+/**
+ * The further Chromium arguments that the environment asks for, split as a shell splits words (quotes
+ * keep blanks); nothing in them is ever run by a shell.
+ */
 export function extraBrowserArgs(env: NodeJS.ProcessEnv): string[] {
-  return (env.TAVRIO_CHROMIUM_ARGS ?? '').split(/\s+/).filter(Boolean);
+  const words = parseWords(env.TAVRIO_CHROMIUM_ARGS ?? '');
+  if (!words.every((word): word is string => typeof word === 'string')) {
+    throw new Error('TAVRIO_CHROMIUM_ARGS holds shell operators; give plain arguments');
+  }
+  return words;
 }
 
 /**

@@ -96,6 +96,8 @@ export async function readSystemInfoOnce(options: LaunchOptions): Promise<Protoc
  */
 export class BrowserSession {
   private cdp!: CDPSession;
+  /** Stays attached for the browser's life: Chromium drops its permission and download settings on detach. */
+  private browserCdp!: CDPSession;
   private page!: Page;
   private mainFrameId = '';
   private channelContext: number | undefined;
@@ -145,9 +147,8 @@ export class BrowserSession {
     browser.on('targetcreated', (target: Target) => void this.onNewTarget(target));
     page.on('pageerror', (error) => logger.debug('page error -> %s', errorMessage(error)));
 
-    const browserCdp = await browser.target().createCDPSession();
-    await browserCdp.send('Browser.setDownloadBehavior', { behavior: 'deny' });
-    await browserCdp.detach();
+    this.browserCdp = await browser.target().createCDPSession();
+    await this.browserCdp.send('Browser.setDownloadBehavior', { behavior: 'deny' });
     await this.applyPermissions(options.grantedPermissions);
 
     const { frameTree } = await cdp.send('Page.getFrameTree');
@@ -195,15 +196,10 @@ export class BrowserSession {
 
   /** Grants the listed permissions to the page's origin and refuses every other one. */
   async applyPermissions(granted: string[]): Promise<void> {
-    const browserCdp = await this.browser.target().createCDPSession();
-    try {
-      await browserCdp.send('Browser.grantPermissions', {
-        origin: PAGE_ORIGIN,
-        permissions: granted as Protocol.Browser.PermissionType[],
-      });
-    } finally {
-      await browserCdp.detach().catch(() => undefined);
-    }
+    await this.browserCdp.send('Browser.grantPermissions', {
+      origin: PAGE_ORIGIN,
+      permissions: granted as Protocol.Browser.PermissionType[],
+    });
   }
 
   private async onRequest(event: Protocol.Fetch.RequestPausedEvent): Promise<void> {
@@ -306,7 +302,7 @@ export class BrowserSession {
   }
 
   async systemInfo(): Promise<Protocol.SystemInfo.GetInfoResponse> {
-    return readSystemInfo(this.browser);
+    return this.browserCdp.send('SystemInfo.getInfo');
   }
 
   /** Ends Chromium on purpose; `onEnded` is not called for it. */

@@ -187,8 +187,7 @@ export class KySocketClient {
     for (const [event, handler] of Object.entries(handlers)) {
       socket.on(event, (...args: unknown[]) => {
         const { payload, callback } = splitAcknowledgement(args);
-        const running = new Promise<Acknowledgement>((resolve) => resolve(handler(...payload)));
-        this.track(socket, running, event, callback);
+        this.run(socket, event, () => handler(...payload), callback);
       });
     }
   }
@@ -196,17 +195,18 @@ export class KySocketClient {
   /**
    * Runs one event to its acknowledgement. A socket closed meanwhile stays open, deaf to further
    * events, until its last acknowledgement is out: an unlink ordered over this socket closes it
-   * before the unlink's answer exists.
+   * before the unlink's answer exists. The event counts as pending before its handler starts, since
+   * the handler may close the socket before its first pause.
    */
-  private track(
+  private run(
     socket: Socket,
-    running: Promise<Acknowledgement>,
     event: string,
+    handle: () => Promise<Acknowledgement>,
     callback: ((...reply: unknown[]) => void) | undefined,
   ): void {
     const state = this.states.get(socket);
     if (state) state.pending += 1;
-    running
+    new Promise<Acknowledgement>((resolve) => resolve(handle()))
       .then((reply) => {
         if (reply && callback) callback(...reply);
       })

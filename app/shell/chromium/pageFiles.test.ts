@@ -1,0 +1,87 @@
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PAGE_ORIGIN, servePageRequest, toPageTarget } from './pageFiles.js';
+
+let folder: string;
+let root: string;
+
+beforeAll(async () => {
+  folder = await mkdtemp(path.join(os.tmpdir(), 'tavrio-page-'));
+  root = path.join(folder, 'dist');
+  await mkdir(path.join(root, 'assets'), { recursive: true });
+  await writeFile(path.join(root, 'index.html'), '<!doctype html><p>page</p>');
+  await writeFile(path.join(root, 'assets', 'main.js'), 'console.log(1)');
+  await writeFile(path.join(root, 'assets', 'logo.svg'), '<svg/>');
+  await writeFile(path.join(root, 'assets', 'a b.css'), 'p{}');
+  await writeFile(path.join(folder, 'secret.txt'), 'outside the page');
+  await symlink(path.join(folder, 'secret.txt'), path.join(root, 'link.txt'));
+});
+afterAll(async () => {
+  await rm(folder, { recursive: true, force: true });
+});
+
+describe('the page a window loads', () => {
+  it('puts a page file onto the origin and serves its folder', () => {
+    const url = `${pathToFileURL(path.join(root, 'index.html')).href}?x=1#/camera`;
+    expect(toPageTarget(url, undefined)).toEqual({
+      address: `${PAGE_ORIGIN}/index.html?x=1#/camera`,
+      pageRoot: root,
+    });
+  });
+
+  it('keeps the served folder for an address of the origin itself', () => {
+    expect(toPageTarget(`${PAGE_ORIGIN}/other.html`, root)).toEqual({
+      address: `${PAGE_ORIGIN}/other.html`,
+      pageRoot: root,
+    });
+  });
+
+  it.each([
+    ['https://example.com/index.html', root],
+    ['http://127.0.0.1:5500/', root],
+    [`${PAGE_ORIGIN}/index.html`, undefined],
+  ])('refuses %s', (url, current) => {
+    expect(() => toPageTarget(url, current)).toThrow('not a page of the agent');
+  });
+});
+
+describe('serving the page folder', () => {
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', '<!doctype html><p>page</p>'],
+    ['/index.html', 200, 'text/html; charset=utf-8', '<!doctype html><p>page</p>'],
+    ['/assets/main.js', 200, 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/assets/logo.svg?v=2', 200, 'image/svg+xml', '<svg/>'],
+    ['/assets/a%20b.css', 200, 'text/css; charset=utf-8', 'p{}'],
+    ['/missing.js', 404, 'text/plain; charset=utf-8', 'not found'],
+    ['/../secret.txt', 404, 'text/plain; charset=utf-8', 'not found'],
+    ['/%2e%2e/secret.txt', 404, 'text/plain; charset=utf-8', 'not found'],
+    ['/assets/..%2f..%2fsecret.txt', 404, 'text/plain; charset=utf-8', 'not found'],
+    ['/link.txt', 404, 'text/plain; charset=utf-8', 'not found'],
+    ['/%00', 400, 'text/plain; charset=utf-8', 'bad request'],
+    ['/%E0%A4%A', 400, 'text/plain; charset=utf-8', 'bad request'],
+  ])('GET %s answers %i', async (pathname, status, type, body) => {
+    const response = await servePageRequest('GET', `${PAGE_ORIGIN}${pathname}`, root);
+    expect(response.status).toBe(status);
+    expect(response.headers).toContainEqual({ name: 'Content-Type', value: type });
+    expect(response.body.toString()).toBe(body);
+  });
+
+  it('answers HEAD without a body and refuses other methods', async () => {
+    const head = await servePageRequest('HEAD', `${PAGE_ORIGIN}/index.html`, root);
+    expect([head.status, head.body.length]).toEqual([200, 0]);
+    expect((await servePageRequest('POST', `${PAGE_ORIGIN}/index.html`, root)).status).toBe(405);
+  });
+
+  it('keeps the browser from guessing types and from caching stale builds', async () => {
+    const { headers } = await servePageRequest('GET', `${PAGE_ORIGIN}/index.html`, root);
+    expect(headers).toEqual(
+      expect.arrayContaining([
+        { name: 'X-Content-Type-Options', value: 'nosniff' },
+        { name: 'Cache-Control', value: 'no-cache' },
+      ]),
+    );
+  });
+});
