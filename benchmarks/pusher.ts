@@ -69,16 +69,27 @@ async function rewriteFigures(): Promise<void> {
 
 async function startService(metricsPort: number, key: string): Promise<ChildProcess> {
   const [, config] = await getPluginYmlConfigContent();
-  await updatePluginConfigContent({ ...config, metricsAddress: `127.0.0.1:${metricsPort}`, paths: { all_others: null } });
+  await updatePluginConfigContent({
+    ...config,
+    metricsAddress: `127.0.0.1:${metricsPort}`,
+    paths: { all_others: null },
+  });
   const { program, args } = standInCall('streaming-service', [getPluginConfigPath()]);
   const child = spawn(program, args, {
     cwd: path.dirname(getPluginConfigPath()),
     env: { ...process.env, ...mark.env, MTX_CONFKEY: key },
     stdio: 'ignore',
   });
-  await waitFor(() => fetch(`http://127.0.0.1:${metricsPort}/metrics`).then((response) => response.ok, () => false), {
-    what: 'the streaming service',
-  });
+  await waitFor(
+    () =>
+      fetch(`http://127.0.0.1:${metricsPort}/metrics`).then(
+        (response) => response.ok,
+        () => false,
+      ),
+    {
+      what: 'the streaming service',
+    },
+  );
   return child;
 }
 
@@ -118,10 +129,16 @@ async function serviceFigures(): Promise<void> {
   );
 
   const count = 100;
-  const paths = Array.from({ length: count }, (_, index) => ({ cameraId: `mem${index}`, command: `sleep ${9000 + index}` }));
+  const paths = Array.from({ length: count }, (_, index) => ({
+    cameraId: `mem${index}`,
+    command: `sleep ${9000 + index}`,
+  }));
   await modifyCameraEntryInConfig({
     action: 'remove',
-    items: [...Array.from({ length: 10 }, (_, round) => ({ cameraId: `pickup${round}` })), { cameraId: 'restart' }],
+    items: [
+      ...Array.from({ length: 10 }, (_, round) => ({ cameraId: `pickup${round}` })),
+      { cameraId: 'restart' },
+    ],
   });
   await modifyCameraEntryInConfig({ action: 'upsert', items: paths });
   await waitFor(() => paths.every((entry) => pidOf(entry.command)), { timeoutMs: 60_000, what: '100 paths' });
@@ -133,9 +150,14 @@ async function serviceFigures(): Promise<void> {
   service.kill('SIGTERM');
   await new Promise((resolve) => service.once('exit', resolve));
 
-  const bare = paths.map((entry) => spawn('sleep', [entry.command.split(' ')[1] ?? '1'], { env: { ...process.env, ...mark.env } }));
+  const bare = paths.map((entry) =>
+    spawn('sleep', [entry.command.split(' ')[1] ?? '1'], { env: { ...process.env, ...mark.env } }),
+  );
   await sleep(500);
-  const bareRss = (await Promise.all(bare.map((child) => rssKiB(child.pid ?? 0)))).reduce((sum, value) => sum + value, 0);
+  const bareRss = (await Promise.all(bare.map((child) => rssKiB(child.pid ?? 0)))).reduce(
+    (sum, value) => sum + value,
+    0,
+  );
   for (const child of bare) child.kill('SIGKILL');
   const mib = (kib: number) => `${(kib / 1024).toFixed(1)} MiB`;
   console.log(

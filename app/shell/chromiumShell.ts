@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { logger } from '../utils/logger.js';
+import { flushLogs, logger } from '../utils/logger.js';
 import { errorMessage } from '../utils/response.js';
 import { locateAppPackage, type AppPackage } from './appPackage.js';
 import { ArgvTray } from './argvTray.js';
@@ -108,7 +108,7 @@ export class ChromiumShell implements DesktopShell {
     this.platform = options.host.platform;
     this.isPackaged = app.runsFromBuild && this.env.TAVRIO_DEV !== '1';
     this.headless = wantsHeadless(options.host, this.env);
-    this.exitProcess = options.exit ?? ((code) => process.exit(code));
+    this.exitProcess = options.exit ?? ((code) => void flushLogs().finally(() => process.exit(code)));
     this.handleSignals = options.handleSignals ?? false;
     this.paths = {
       ...options.host.defaultPaths(app.name, {

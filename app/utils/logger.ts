@@ -28,12 +28,15 @@ const base = winston.createLogger({
 });
 
 let fileTransport: winston.transports.FileTransportInstance | undefined;
+/** Set once the log has been flushed for exit; later lines go nowhere. */
+let flushed = false;
 
 /** A scope of the one logger: printf-style messages, extra values appended, credentials masked. */
 export class ScopedLogger {
   constructor(readonly scope: string) {}
 
   private write(level: LogLevel, args: unknown[]): void {
+    if (flushed) return;
     const message = maskCredentialsInText(formatText(...args));
     base.log({ level, message, scope: this.scope });
   }
@@ -75,6 +78,27 @@ export function logInit(logsDir: string): string {
   fileTransport = new winston.transports.File({ filename, level: 'silly' });
   base.add(fileTransport);
   return filename;
+}
+
+/**
+ * Writes out every line still on its way to the log file, for a process about to exit (an exit drops
+ * queued writes). The logger takes no lines afterwards. Gives up after `timeoutMs`.
+ */
+export function flushLogs(timeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    const transport = fileTransport;
+    if (!transport) {
+      resolve();
+      return;
+    }
+    const timer = setTimeout(resolve, timeoutMs);
+    transport.once('finish', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    flushed = true;
+    base.end();
+  });
 }
 
 export default logger;

@@ -40,7 +40,9 @@ describe('encrypt and decrypt', () => {
   });
 
   it('refuses a file sealed under another key', () => {
-    expect(() => decrypt(encrypt('a', generateKey(getRandomString(32))), key)).toThrow('Could not decrypt message');
+    expect(() => decrypt(encrypt('a', generateKey(getRandomString(32))), key)).toThrow(
+      'Could not decrypt message',
+    );
   });
 
   it.each([

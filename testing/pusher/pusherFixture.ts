@@ -38,7 +38,10 @@ export async function pusherFixture(): Promise<PusherFixture> {
   }
   const stock = path.join(resources, 'assets', 'common', 'tavrio-pusher', 'mediamtx.yml');
   const text = await readFile(stock, 'utf8');
-  await writeFile(stock, text.replace(/^metricsAddress: :9998$/m, `metricsAddress: 127.0.0.1:${metricsPort}`));
+  await writeFile(
+    stock,
+    text.replace(/^metricsAddress: :9998$/m, `metricsAddress: 127.0.0.1:${metricsPort}`),
+  );
   await mkdir(userData, { recursive: true });
 
   shell.setPath('userData', userData);

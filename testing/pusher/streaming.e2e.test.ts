@@ -35,11 +35,18 @@ function pidOf(...words: string[]): number | undefined {
 
 async function probeRecording(): Promise<string | undefined> {
   const file = media.recordingOf(STREAM_PATH);
-  const size = await stat(file).then((info) => info.size, () => 0);
+  const size = await stat(file).then(
+    (info) => info.size,
+    () => 0,
+  );
   if (size < 20_000) return undefined;
-  const [error, output] = await runSpawnCommand('ffprobe', ['-v', 'error', '-show_streams', '-of', 'json', file], {
-    timeout: 15_000,
-  });
+  const [error, output] = await runSpawnCommand(
+    'ffprobe',
+    ['-v', 'error', '-show_streams', '-of', 'json', file],
+    {
+      timeout: 15_000,
+    },
+  );
   if (error) return undefined;
   const streams = (JSON.parse(output.stdout) as { streams?: Array<{ codec_name?: string }> }).streams ?? [];
   return streams[0]?.codec_name;
@@ -91,11 +98,20 @@ describe('a camera relayed by the streaming service', () => {
     expect(await waitFor(probeRecording, { timeoutMs: 30_000, what: 'the pushed stream' })).toBe('h264');
 
     process.kill(first ?? 0, 'SIGKILL');
-    const second = await waitFor(() => ffmpegPids().find((pid) => pid !== first), { what: 'the relay to restart' });
-    expect(await waitFor(async () => (await cam1Restarts()) >= 1, { what: 'the restart in the metrics' })).toBe(true);
+    const second = await waitFor(() => ffmpegPids().find((pid) => pid !== first), {
+      what: 'the relay to restart',
+    });
+    expect(
+      await waitFor(async () => (await cam1Restarts()) >= 1, { what: 'the restart in the metrics' }),
+    ).toBe(true);
 
-    await modifyCameraEntryInConfig({ action: 'upsert', items: [{ cameraId: 'other', command: 'sleep 1031' }] });
-    await waitFor(() => pidOf('sleep', '1031') && !pidOf('sleep', '1030'), { what: 'the other path to change' });
+    await modifyCameraEntryInConfig({
+      action: 'upsert',
+      items: [{ cameraId: 'other', command: 'sleep 1031' }],
+    });
+    await waitFor(() => pidOf('sleep', '1031') && !pidOf('sleep', '1030'), {
+      what: 'the other path to change',
+    });
     expect(ffmpegPids()).toEqual([second]);
 
     const logs = path.join(getPluginDir(), 'logs');

@@ -84,7 +84,7 @@ export interface DeviceScanRequest {
 }
 
 /** Raised when a stream address cannot be built for the chosen manufacturer; it ends the whole scan. */
-export const SCAN_STRING_FAILURE = 'unable to generate scan string';
+const SCAN_STRING_FAILURE = 'unable to generate scan string';
 
 /** The scan item of one channel of a host; raises when the manufacturer has no usable templates. */
 export function buildScanItem(host: string, channel: number, request: DeviceScanRequest): ScanItem {
@@ -122,8 +122,6 @@ export function probeLimit(processors = os.availableParallelism()): number {
 }
 
 export interface ScanRunner {
-  /** The module's counters, for reading. */
-  readonly progress: Readonly<ScanProgress>;
   /** Both counters back to 0, without an event. */
   reset(): void;
   /** Sets the planned number of probes and reports it. */
@@ -169,7 +167,6 @@ export function createScanRunner(report: (progress: ScanProgress) => void, limit
   }
 
   return {
-    progress,
     reset() {
       progress.total = 0;
       progress.current = 0;

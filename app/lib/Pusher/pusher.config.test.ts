@@ -53,7 +53,10 @@ describe('the configuration key', () => {
 
   it('derives the missing encoded half from a stored key instead of failing for good', () => {
     appStoreInit().resetBulk(['pusherEncKey']);
-    expect(getEncryptionKey()).toEqual({ pusherKey: 'k'.repeat(32), pusherEncKey: generateKey('k'.repeat(32)) });
+    expect(getEncryptionKey()).toEqual({
+      pusherKey: 'k'.repeat(32),
+      pusherEncKey: generateKey('k'.repeat(32)),
+    });
   });
 });
 
@@ -88,13 +91,20 @@ describe('writing and reading the installed configuration', () => {
       ].join('\n'),
     );
     const [, config] = await getPluginYmlConfigContent();
-    expect(config).toMatchObject({ api: 'no', metrics: 'yes', encryption: 'no', pathDefaults: { rpiCameraHFlip: false } });
+    expect(config).toMatchObject({
+      api: 'no',
+      metrics: 'yes',
+      encryption: 'no',
+      pathDefaults: { rpiCameraHFlip: false },
+    });
     expect(await getPluginYmlConfigContent({ asYml: true })).toEqual([undefined, await plainText()]);
   });
 
   it('replaces the file by a rename: readable by its owner alone, nothing left beside it', async () => {
     await resetPluginConfig();
-    await Promise.all(Array.from({ length: 5 }, () => modifyCameraEntryInConfig({ action: 'remove', items: [] })));
+    await Promise.all(
+      Array.from({ length: 5 }, () => modifyCameraEntryInConfig({ action: 'remove', items: [] })),
+    );
     expect((await stat(getPluginConfigPath())).mode & 0o777).toBe(0o600);
     expect(await readdir(path.dirname(getPluginConfigPath()))).toEqual(['mediamtx.yml']);
   });
@@ -137,15 +147,26 @@ describe('modifyCameraEntryInConfig', () => {
 
   it('sets a path to exactly its command and restart, removes on an empty command, keeps the others', async () => {
     await updatePluginConfigContent({
-      paths: { all_others: null, cam1: { runOnInit: 'old', source: 'publisher' }, cam2: { runOnInit: 'two' } },
+      paths: {
+        all_others: null,
+        cam1: { runOnInit: 'old', source: 'publisher' },
+        cam2: { runOnInit: 'two' },
+      },
     });
     expect(
       await modifyCameraEntryInConfig({
         action: 'upsert',
-        items: [{ cameraId: 'cam1', command: 'ffmpeg -i a' }, { cameraId: 'cam2', command: '' }, { cameraId: 'cam3' }],
+        items: [
+          { cameraId: 'cam1', command: 'ffmpeg -i a' },
+          { cameraId: 'cam2', command: '' },
+          { cameraId: 'cam3' },
+        ],
       }),
     ).toEqual([undefined, true]);
-    expect(await pathsNow()).toEqual({ all_others: null, cam1: { runOnInit: 'ffmpeg -i a', runOnInitRestart: 'yes' } });
+    expect(await pathsNow()).toEqual({
+      all_others: null,
+      cam1: { runOnInit: 'ffmpeg -i a', runOnInitRestart: 'yes' },
+    });
     const service = parseConfig(await readConfigText(getPluginConfigPath(), 'k'.repeat(32)));
     expect(service.paths.get('cam1')).toEqual({ runOnInit: 'ffmpeg -i a', runOnInitRestart: true });
   });
@@ -162,7 +183,10 @@ describe('modifyCameraEntryInConfig', () => {
   });
 
   it.each([
-    ['a command holding a line break', { action: 'upsert', items: [{ cameraId: 'c', command: 'ffmpeg\n-i x' }] }],
+    [
+      'a command holding a line break',
+      { action: 'upsert', items: [{ cameraId: 'c', command: 'ffmpeg\n-i x' }] },
+    ],
     ['an unknown action', { action: 'replace', items: [] }],
     ['items that are no list', { action: 'remove', items: 'cam1' }],
   ])('refuses %s and writes nothing', async (_what, request) => {
@@ -180,7 +204,10 @@ describe('modifyCameraEntryInConfig', () => {
 
   it('loses none of many overlapping changes, and a removed path stays removed', async () => {
     const adds = Array.from({ length: 40 }, (_, index) =>
-      modifyCameraEntryInConfig({ action: 'upsert', items: [{ cameraId: `cam${index}`, command: `run ${index}` }] }),
+      modifyCameraEntryInConfig({
+        action: 'upsert',
+        items: [{ cameraId: `cam${index}`, command: `run ${index}` }],
+      }),
     );
     const removal = modifyCameraEntryInConfig({ action: 'remove', items: [{ cameraId: 'cam0' }] });
     await Promise.all([...adds, removal]);

@@ -102,7 +102,9 @@ export async function getRawYmlConfigContent(): Promise<ErrorFirstResponse<Pushe
 }
 
 export function getPluginYmlConfigContent(options: { asYml: true }): Promise<ErrorFirstResponse<string>>;
-export function getPluginYmlConfigContent(options?: { asYml?: false }): Promise<ErrorFirstResponse<PusherYmlConfig>>;
+export function getPluginYmlConfigContent(options?: {
+  asYml?: false;
+}): Promise<ErrorFirstResponse<PusherYmlConfig>>;
 /**
  * The installed configuration, deciphered: its YAML text or its record. Raises when no key is stored,
  * when the file does not open under it and when its text is not YAML.

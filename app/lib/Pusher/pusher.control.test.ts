@@ -44,4 +44,3 @@ describe('managePusherServiceStatus', () => {
     expect(await serviceState()).toBe(after);
   });
 });
-

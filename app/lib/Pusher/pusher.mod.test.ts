@@ -65,7 +65,11 @@ async function metricsAnswer(): Promise<boolean> {
 
 describe('parseServiceState', () => {
   it.each([
-    ['the running line of sc.exe', 'SERVICE_NAME: x\r\n        STATE              : 4  RUNNING \r\n', 'RUNNING'],
+    [
+      'the running line of sc.exe',
+      'SERVICE_NAME: x\r\n        STATE              : 4  RUNNING \r\n',
+      'RUNNING',
+    ],
     ['a pending start', 'SERVICE_NAME: x\n        STATE              : 2  START_PENDING\n', 'START_PENDING'],
     ['the last of two lines', '  STATE : 1 STOPPED\n  STATE : 3 STOP_PENDING\n', 'STOP_PENDING'],
     ['no STATE line', '[SC] EnumQueryServicesStatus:OpenService FAILED 1060:', 'STOPPED'],
@@ -91,7 +95,8 @@ describe('pusherInit', () => {
     expect(JSON.parse(await readFile(wrapper, 'utf8'))).toMatchObject({ env: { MTX_CONFKEY: pusherKey } });
     for (const file of await readdir(dir, { recursive: true })) {
       if (file === 'tavrio-pusher.json' || file.startsWith('logs')) continue;
-      if ((await stat(path.join(dir, file))).isFile()) expect(await readFile(path.join(dir, file), 'utf8')).not.toContain(pusherKey);
+      if ((await stat(path.join(dir, file))).isFile())
+        expect(await readFile(path.join(dir, file), 'utf8')).not.toContain(pusherKey);
     }
     const [, config] = await getPluginYmlConfigContent();
     expect(config?.paths).toEqual({ all_others: null });
@@ -136,7 +141,10 @@ describe('pusherInit', () => {
   it('keeps the camera paths of an installed configuration when the files are installed again', async () => {
     await pusherInit();
     const { modifyCameraEntryInConfig } = await import('./pusher.config.js');
-    await modifyCameraEntryInConfig({ action: 'upsert', items: [{ cameraId: 'cam1', command: 'sleep 1010' }] });
+    await modifyCameraEntryInConfig({
+      action: 'upsert',
+      items: [{ cameraId: 'cam1', command: 'sleep 1010' }],
+    });
     await writeFile(path.join(getPluginDir(), 'metadata'), 'broken');
     expect(await isPluginTransferred()).toEqual([undefined, false]);
     await managePusherService('uninstall');

@@ -5,7 +5,12 @@ import { serviceControl } from '../../platform/serviceControl/index.js';
 import { getDirItems, readFile, readLastLines } from '../../utils/fileHelpers.js';
 import { delay } from '../../utils/helper.js';
 import { logger } from '../../utils/logger.js';
-import { generateElevateScript, runExecCommand, runSpawnCommand, runSudoCommand } from '../../utils/process.js';
+import {
+  generateElevateScript,
+  runExecCommand,
+  runSpawnCommand,
+  runSudoCommand,
+} from '../../utils/process.js';
 import { ErrorFirstResponse } from '../../utils/response.js';
 import { getMetrics } from '../../vendors/MediaMtxAPI/mediamtx.vendor.js';
 import { stopApplication } from '../../vendors/TavrioAPI/tavrio.vendor.js';
@@ -168,12 +173,15 @@ async function runServiceVerb(verb: 'start' | 'stop'): Promise<ErrorFirstRespons
 }
 
 /** Starts, stops or restarts (stop, a pause, start) the service. A restart fails only when both steps fail. */
-export async function managePusherServiceStatus(action: PusherServiceActionName): Promise<ErrorFirstResponse<true>> {
+export async function managePusherServiceStatus(
+  action: PusherServiceActionName,
+): Promise<ErrorFirstResponse<true>> {
   if (action !== 'restart') return runServiceVerb(action);
   const [stopErr] = await runServiceVerb('stop');
   await delay(wait('PUSHER_STEP'));
   const [startErr] = await runServiceVerb('start');
-  if (stopErr && startErr) return ErrorFirstResponse.error('unable to restart service!', { startErr, stopErr });
+  if (stopErr && startErr)
+    return ErrorFirstResponse.error('unable to restart service!', { startErr, stopErr });
   return ErrorFirstResponse.success(true);
 }
 
@@ -182,7 +190,9 @@ export async function managePusherService(
   action: 'install' | 'uninstall',
 ): Promise<ErrorFirstResponse<{ stdout: string; stderr: string }>> {
   const script = action === 'install' ? serviceControl.installScript : serviceControl.uninstallScript;
-  const [scriptError, handle] = await generateElevateScript(serviceControl.scriptLines(getPluginDir(), script));
+  const [scriptError, handle] = await generateElevateScript(
+    serviceControl.scriptLines(getPluginDir(), script),
+  );
   if (scriptError) {
     logger.error('unable to create elevated script for pusher service', scriptError);
     return ErrorFirstResponse.error(scriptError);
@@ -208,12 +218,15 @@ export async function isPusherServiceRunning(): Promise<ErrorFirstResponse<boole
 /** The page's service request (`PusherServiceAction`), checked, then carried out with recovery. */
 export function managePusherServiceRequest(request: unknown): Promise<ErrorFirstResponse<true>> {
   const parsed = PusherServiceActionSchema.safeParse(request);
-  if (!parsed.success) return Promise.resolve(ErrorFirstResponse.error('invalid options provided', parsed.error.issues));
+  if (!parsed.success)
+    return Promise.resolve(ErrorFirstResponse.error('invalid options provided', parsed.error.issues));
   return pusherServiceRecovery(parsed.data.action);
 }
 
 /** The action; when it fails, the service is registered anew (uninstall, install) and the action tried once more. */
-export async function pusherServiceRecovery(action: PusherServiceActionName): Promise<ErrorFirstResponse<true>> {
+export async function pusherServiceRecovery(
+  action: PusherServiceActionName,
+): Promise<ErrorFirstResponse<true>> {
   const [error, value] = await managePusherServiceStatus(action);
   if (!error) return ErrorFirstResponse.success(value);
   logger.warn('pusher service action failed, recreating the service', action, error.message);
@@ -227,7 +240,9 @@ export async function pusherServiceRecovery(action: PusherServiceActionName): Pr
 }
 
 /** Takes every camera path out of the configuration, stops the service and removes it. */
-export async function cleanupPusherService(): Promise<ErrorFirstResponse<{ stdout: string; stderr: string }>> {
+export async function cleanupPusherService(): Promise<
+  ErrorFirstResponse<{ stdout: string; stderr: string }>
+> {
   await resetPluginConfig();
   await managePusherServiceStatus('stop');
   await delay(wait('PUSHER_STEP'));

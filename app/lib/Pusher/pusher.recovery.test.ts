@@ -78,7 +78,10 @@ describe('pusherServiceRecovery', () => {
 describe('cleanupPusherService', () => {
   it('leaves no camera path, no service and no process behind', async () => {
     await prepare('running');
-    await modifyCameraEntryInConfig({ action: 'upsert', items: [{ cameraId: 'cam1', command: 'sleep 1020' }] });
+    await modifyCameraEntryInConfig({
+      action: 'upsert',
+      items: [{ cameraId: 'cam1', command: 'sleep 1020' }],
+    });
     const [error, output] = await cleanupPusherService();
     expect(error).toBeUndefined();
     expect(output?.stdout).toContain('execution completed');

@@ -26,7 +26,13 @@ describe('processStreamTemplateFields', () => {
   it('gives system values from the agent, input values computed, compute fields from their source', () => {
     const [error, values] = processStreamTemplateFields(
       [
-        { type: 'compute', name: 'twiceFps', computeProcessingOn: 'fps', computeFunc: 'twiceNumber', value: '' },
+        {
+          type: 'compute',
+          name: 'twiceFps',
+          computeProcessingOn: 'fps',
+          computeFunc: 'twiceNumber',
+          value: '',
+        },
         { type: 'system', name: 'ffmpegExec', value: '/wrong' },
         { type: 'system', name: 'minBitrate' },
         { type: 'input', name: 'fps', valueOptions: fpsOptions, defaultValue: '15', value: '15' },
@@ -37,7 +43,13 @@ describe('processStreamTemplateFields', () => {
           computeFunc: 'halfNumber',
           computeOptions: { valueNotNumber: true, postfixChar: 'k' },
         },
-        { type: 'compute', name: 'quadFps', computeProcessingOn: 'twiceFps', computeFunc: 'twiceNumber', value: '' },
+        {
+          type: 'compute',
+          name: 'quadFps',
+          computeProcessingOn: 'twiceFps',
+          computeFunc: 'twiceNumber',
+          value: '',
+        },
       ],
       { predefinedValues: { ffmpegExec: '/opt/ffmpeg' } },
     );
@@ -67,7 +79,13 @@ describe('processStreamTemplateFields', () => {
       'a compute field whose source is empty',
       [
         { type: 'input', name: 'fps', value: '' },
-        { type: 'compute', name: 'twiceFps', computeProcessingOn: 'fps', computeFunc: 'twiceNumber', value: '' },
+        {
+          type: 'compute',
+          name: 'twiceFps',
+          computeProcessingOn: 'fps',
+          computeFunc: 'twiceNumber',
+          value: '',
+        },
       ],
       'missing required input value',
     ],
@@ -79,26 +97,43 @@ describe('processStreamTemplateFields', () => {
   });
 
   it('accepts the empty values of a fresh default template', () => {
-    const [error, values] = processStreamTemplateFields([{ type: 'input', name: 'bitrate', defaultValue: '1M', value: '' }]);
+    const [error, values] = processStreamTemplateFields([
+      { type: 'input', name: 'bitrate', defaultValue: '1M', value: '' },
+    ]);
     expect(error).toBeUndefined();
     expect(values).toEqual({ bitrate: '' });
   });
 });
 
 describe('buildStreamCommand', () => {
-  const values = { ffmpegExec: '/opt/ffmpeg', inputStream: 'rtsp://u:p@10.0.0.5/1', outputStream: 'rtsps://cloud/x' };
+  const values = {
+    ffmpegExec: '/opt/ffmpeg',
+    inputStream: 'rtsp://u:p@10.0.0.5/1',
+    outputStream: 'rtsps://cloud/x',
+  };
 
   it('fills every placeholder', () => {
-    expect(buildStreamCommand('{{ffmpegExec}} -i {{inputStream}} -c copy -f rtsp {{outputStream}}', values)).toEqual([
-      undefined,
-      '/opt/ffmpeg -i rtsp://u:p@10.0.0.5/1 -c copy -f rtsp rtsps://cloud/x',
-    ]);
+    expect(
+      buildStreamCommand('{{ffmpegExec}} -i {{inputStream}} -c copy -f rtsp {{outputStream}}', values),
+    ).toEqual([undefined, '/opt/ffmpeg -i rtsp://u:p@10.0.0.5/1 -c copy -f rtsp rtsps://cloud/x']);
   });
 
   it.each([
-    ['another program', 'sh -c "{{ffmpegExec}} -i {{inputStream}}"', 'stream command must start with {{ffmpegExec}}'],
-    ['a program glued to ffmpeg', '{{ffmpegExec}}x -i {{inputStream}}', 'stream command must start with {{ffmpegExec}}'],
-    ['an unfilled placeholder', '{{ffmpegExec}} -i {{inputStream}} -b {{bitrate}}', 'no value for {{bitrate}}'],
+    [
+      'another program',
+      'sh -c "{{ffmpegExec}} -i {{inputStream}}"',
+      'stream command must start with {{ffmpegExec}}',
+    ],
+    [
+      'a program glued to ffmpeg',
+      '{{ffmpegExec}}x -i {{inputStream}}',
+      'stream command must start with {{ffmpegExec}}',
+    ],
+    [
+      'an unfilled placeholder',
+      '{{ffmpegExec}} -i {{inputStream}} -b {{bitrate}}',
+      'no value for {{bitrate}}',
+    ],
   ])('refuses %s', (_what, template, message) => {
     const [error] = buildStreamCommand(template, values);
     expect(error?.message).toContain(message);

@@ -118,7 +118,8 @@ export function processStreamTemplateFields(
     }
     if (field.type === 'system') {
       const given = predefined[field.name];
-      values[field.name] = typeof given === 'string' ? given : typeof field.value === 'string' ? field.value : '';
+      values[field.name] =
+        typeof given === 'string' ? given : typeof field.value === 'string' ? field.value : '';
       continue;
     }
     const problem = inputValueProblem(fieldLabel(field), field.value, field.valueOptions);
@@ -160,7 +161,8 @@ export function startsWithFfmpeg(template: string): boolean {
 
 /** A camera's command: the template filled from the values; refused when it would not run ffmpeg or stays unfilled. */
 export function buildStreamCommand(template: string, values: TemplateValueMap): ErrorFirstResponse<string> {
-  if (!startsWithFfmpeg(template)) return ErrorFirstResponse.error(`stream command must start with ${COMMAND_PREFIX}`);
+  if (!startsWithFfmpeg(template))
+    return ErrorFirstResponse.error(`stream command must start with ${COMMAND_PREFIX}`);
   const [error, command] = transformTemplateStr(template, values);
   if (error) return ErrorFirstResponse.error(error);
   const left = PLACEHOLDER.exec(command);

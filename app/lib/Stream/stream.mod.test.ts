@@ -117,13 +117,21 @@ describe('setGlobalStreamTemplate', () => {
   });
 
   it.each([
-    ['a value missing', { ...cpuTemplate(), fields: cpuTemplate().fields.slice(1) }, 'missing value for "Frame rate"'],
+    [
+      'a value missing',
+      { ...cpuTemplate(), fields: cpuTemplate().fields.slice(1) },
+      'missing value for "Frame rate"',
+    ],
     [
       'a value outside the options',
       cpuTemplate({ bitrate: '9000k' }),
       'invalid value for "Bitrate", got "9000k" must be one of 512 kbit/s, 1 Mbit/s, 2 Mbit/s',
     ],
-    ['an unknown template', { ...cpuTemplate(), name: 'nope', displayName: 'Nope' }, 'unable to get base template reference Nope'],
+    [
+      'an unknown template',
+      { ...cpuTemplate(), name: 'nope', displayName: 'Nope' },
+      'unable to get base template reference Nope',
+    ],
     ['a request of the wrong shape', { name: 'copy-rtsp', fields: 'all' }, 'invalid options provided'],
   ])('refuses %s', async (_what, request, message) => {
     const [error] = await stream.setGlobalStreamTemplate(request);
@@ -165,7 +173,10 @@ describe('setGlobalStreamTemplate', () => {
 describe('camera commands', () => {
   it('writes each active camera’s command and removes inactive ones', async () => {
     expect(
-      await stream.upsertCameraTemplates([camera('cam1'), camera('cam2')], { isActive: true, setGlobalTemplate: true }),
+      await stream.upsertCameraTemplates([camera('cam1'), camera('cam2')], {
+        isActive: true,
+        setGlobalTemplate: true,
+      }),
     ).toEqual([undefined, true]);
     const written = await paths();
     expect(written.cam1?.runOnInit).toBe(
@@ -182,12 +193,17 @@ describe('camera commands', () => {
   });
 
   it('moves cameras to a custom template and back, and keeps the choice through a deactivation', async () => {
-    await stream.upsertCameraTemplates([camera('cam1'), camera('cam2')], { isActive: true, setGlobalTemplate: true });
+    await stream.upsertCameraTemplates([camera('cam1'), camera('cam2')], {
+      isActive: true,
+      setGlobalTemplate: true,
+    });
     expect(await stream.setCameraTemplates(['cam1'], cpuTemplate({ fps: '5', bitrate: '512k' }))).toEqual([
       undefined,
       true,
     ]);
-    expect((await paths()).cam1?.runOnInit).toContain('-r 5 -g 10 -b:v 512k -maxrate 512k -bufsize 256k -s 640x360');
+    expect((await paths()).cam1?.runOnInit).toContain(
+      '-r 5 -g 10 -b:v 512k -maxrate 512k -bufsize 256k -s 640x360',
+    );
     expect(stored('cam1')?.isGlobalTemplate).toBe(false);
 
     await stream.upsertCameraTemplates(['cam1'], { isActive: false });
@@ -202,7 +218,10 @@ describe('camera commands', () => {
   });
 
   it('applies the global template to every camera, or rebuilds only with skipCustom', async () => {
-    await stream.upsertCameraTemplates([camera('cam1'), camera('cam2')], { isActive: true, setGlobalTemplate: true });
+    await stream.upsertCameraTemplates([camera('cam1'), camera('cam2')], {
+      isActive: true,
+      setGlobalTemplate: true,
+    });
     await stream.setCameraTemplates(['cam2'], cpuTemplate());
     await stream.setGlobalStreamTemplate(cpuTemplate({ fps: '15' }));
 
@@ -221,10 +240,26 @@ describe('camera commands', () => {
   });
 
   it.each([
-    ['an id that is not stored', () => stream.setCameraTemplates(['cam1', 'ghost'], cpuTemplate()), 'invalid selection, please re-activate the cameras'],
-    ['ids that are no list of texts', () => stream.removeCameraTemplates('cam1'), 'camera ids must be a list of texts'],
-    ['ids holding a number', () => stream.getCameraTemplates(['cam1', 7]), 'camera ids must be a list of texts'],
-    ['a custom template of the wrong shape', () => stream.setCameraTemplates(['cam1'], { name: 5 }), 'invalid options provided'],
+    [
+      'an id that is not stored',
+      () => stream.setCameraTemplates(['cam1', 'ghost'], cpuTemplate()),
+      'invalid selection, please re-activate the cameras',
+    ],
+    [
+      'ids that are no list of texts',
+      () => stream.removeCameraTemplates('cam1'),
+      'camera ids must be a list of texts',
+    ],
+    [
+      'ids holding a number',
+      () => stream.getCameraTemplates(['cam1', 7]),
+      'camera ids must be a list of texts',
+    ],
+    [
+      'a custom template of the wrong shape',
+      () => stream.setCameraTemplates(['cam1'], { name: 5 }),
+      'invalid options provided',
+    ],
   ])('refuses %s and changes nothing', async (_what, call, message) => {
     await stream.upsertCameraTemplates([camera('cam1')], { isActive: true, setGlobalTemplate: true });
     const before = { cameras: store.get('cameras'), paths: await paths() };
@@ -236,7 +271,10 @@ describe('camera commands', () => {
   it.each([
     [
       'a camera template without its command text',
-      () => store.upsertCameras([{ ...camera('cam9'), isActive: true, isGlobalTemplate: false, template: { name: 'x', fields: [] } }]),
+      () =>
+        store.upsertCameras([
+          { ...camera('cam9'), isActive: true, isGlobalTemplate: false, template: { name: 'x', fields: [] } },
+        ]),
       'camera stream template missing template string',
     ],
     [
@@ -251,7 +289,12 @@ describe('camera commands', () => {
     ],
     [
       'a global template that runs another program',
-      () => store.set('globalTemplate', { name: 'copy-rtsp', template: '/bin/sh -c {{inputStream}}', fields: [] }),
+      () =>
+        store.set('globalTemplate', {
+          name: 'copy-rtsp',
+          template: '/bin/sh -c {{inputStream}}',
+          fields: [],
+        }),
       'stream command must start with {{ffmpegExec}}',
     ],
     [
@@ -262,7 +305,13 @@ describe('camera commands', () => {
           template: '{{ffmpegExec}} -g {{twiceFps}}',
           fields: [
             { type: 'input', name: 'fps', value: '' },
-            { type: 'compute', name: 'twiceFps', computeProcessingOn: 'fps', computeFunc: 'twiceNumber', value: '' },
+            {
+              type: 'compute',
+              name: 'twiceFps',
+              computeProcessingOn: 'fps',
+              computeFunc: 'twiceNumber',
+              value: '',
+            },
           ],
         }),
       'missing required input value',

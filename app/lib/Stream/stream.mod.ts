@@ -82,7 +82,9 @@ export async function getGlobalStreamTemplate(): Promise<ErrorFirstResponse<Glob
  * The cloud template named by the request, filled with the request's input values: the cloud's command
  * text and field list win over whatever else the request carries.
  */
-export async function validateStreamTemplate(request: unknown): Promise<ErrorFirstResponse<FilledStreamTemplateItem>> {
+export async function validateStreamTemplate(
+  request: unknown,
+): Promise<ErrorFirstResponse<FilledStreamTemplateItem>> {
   const parsed = FilledStreamTemplateItemSchema.safeParse(request);
   if (!parsed.success) {
     logger.warn('invalid options provided while setting global stream template', parsed.error.issues);
@@ -134,7 +136,9 @@ export async function validateStreamTemplate(request: unknown): Promise<ErrorFir
 }
 
 /** Validates the template and stores it as the global one; commands are rebuilt by `applyGlobalStreamTemplate`. */
-export async function setGlobalStreamTemplate(request: unknown): Promise<ErrorFirstResponse<FilledStreamTemplateItem>> {
+export async function setGlobalStreamTemplate(
+  request: unknown,
+): Promise<ErrorFirstResponse<FilledStreamTemplateItem>> {
   const [error, template] = await validateStreamTemplate(request);
   if (error) return ErrorFirstResponse.error(error);
   appStoreInit().set('globalTemplate', template);
@@ -297,7 +301,8 @@ export async function applyGlobalStreamTemplate(options: unknown = {}): Promise<
 
 function cameraIds(ids: unknown): ErrorFirstResponse<string[]> {
   const parsed = CameraIdListSchema.safeParse(ids);
-  if (!parsed.success) return ErrorFirstResponse.error('camera ids must be a list of texts', parsed.error.issues);
+  if (!parsed.success)
+    return ErrorFirstResponse.error('camera ids must be a list of texts', parsed.error.issues);
   return ErrorFirstResponse.success(parsed.data);
 }
 

@@ -22,7 +22,10 @@ export const ComputeFieldsSchema = z.union([
   z.enum(['twiceFps', 'minBitrate', 'ffmpegExec', 'inputStream', 'outputStream']),
   z.string(),
 ]);
-export const TemplateKeysSchema = z.union([z.enum(['copy-rtsp', 'cpu-enc-h264-rtsp', 'gpu-enc-h264-rtsp']), z.string()]);
+export const TemplateKeysSchema = z.union([
+  z.enum(['copy-rtsp', 'cpu-enc-h264-rtsp', 'gpu-enc-h264-rtsp']),
+  z.string(),
+]);
 
 export const ValueOptionSchema = z.union([z.string(), z.object({ display: z.string(), value: z.string() })]);
 export type ValueOption = z.infer<typeof ValueOptionSchema>;
@@ -97,7 +100,11 @@ export const CameraIdListSchema = z.array(z.string());
 /** What `upsertCameraTemplates` is given per camera: its id, or a record carrying its streams. */
 export const CameraTemplateTargetSchema = z.union([
   z.string(),
-  z.looseObject({ cameraId: z.string(), inputStream: z.string().optional(), outputStream: z.string().optional() }),
+  z.looseObject({
+    cameraId: z.string(),
+    inputStream: z.string().optional(),
+    outputStream: z.string().optional(),
+  }),
 ]);
 export type CameraTemplateTarget = z.infer<typeof CameraTemplateTargetSchema>;
 

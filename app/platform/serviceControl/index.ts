@@ -5,4 +5,5 @@ import { windowsServiceControl } from './serviceControl.windows.js';
 
 export type { ProgramCall, ServiceControl, ServiceVerb } from './serviceControl.js';
 
-export const serviceControl: ServiceControl = platformKind === 'windows' ? windowsServiceControl : linuxServiceControl;
+export const serviceControl: ServiceControl =
+  platformKind === 'windows' ? windowsServiceControl : linuxServiceControl;

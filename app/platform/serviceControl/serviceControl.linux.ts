@@ -25,7 +25,10 @@ export const SERVICE_CONTROL_ENTRY = entry('service-control');
 export const STREAMING_SERVICE_ENTRY = entry('streaming-service');
 
 /** One of our stand-in programs with its arguments, as the runtime runs it. */
-export function standInCall(program: 'service-control' | 'streaming-service', args: readonly string[]): ProgramCall {
+export function standInCall(
+  program: 'service-control' | 'streaming-service',
+  args: readonly string[],
+): ProgramCall {
   const [runtime = process.execPath, ...leading] = nodeCommand();
   const script = program === 'service-control' ? SERVICE_CONTROL_ENTRY : STREAMING_SERVICE_ENTRY;
   return { program: runtime, args: [...leading, script, ...args] };

@@ -31,7 +31,11 @@ describe('Linux service control', () => {
   it('runs our service control program with the agent runtime, quoted for the shell', () => {
     const { program, args } = linuxServiceControl.call('query', 'ruzozivivoro');
     expect(program).toBe(process.execPath);
-    expect(args.slice(-3)).toEqual([expect.stringMatching(/service-control[/\\]main\.(ts|js)$/), 'query', 'ruzozivivoro']);
+    expect(args.slice(-3)).toEqual([
+      expect.stringMatching(/service-control[/\\]main\.(ts|js)$/),
+      'query',
+      'ruzozivivoro',
+    ]);
     expect(linuxServiceControl.commandLine('query', 'ruzozivivoro')).toMatch(/ query ruzozivivoro$/);
     expect(linuxServiceControl.scriptLines("/var/lib/it's here", 'install.sh')).toEqual([
       `cd "/var/lib/it's here"`,
@@ -47,10 +51,19 @@ describe.each([
   const folder = path.join(ASSETS, control.shippedServiceFolder);
 
   it('has a valid map that installs the scripts, the metadata and the key file, never the configuration', async () => {
-    const map = PluginMapSchema.parse(JSON.parse(await readFile(path.join(folder, 'plugin_mapper.json'), 'utf8')));
+    const map = PluginMapSchema.parse(
+      JSON.parse(await readFile(path.join(folder, 'plugin_mapper.json'), 'utf8')),
+    );
     const steps = Object.values(map);
     const outputs = steps.map((step) => step.outputFileName);
-    expect(outputs).toEqual(expect.arrayContaining([control.installScript, control.uninstallScript, 'metadata', ...control.keyFiles]));
+    expect(outputs).toEqual(
+      expect.arrayContaining([
+        control.installScript,
+        control.uninstallScript,
+        'metadata',
+        ...control.keyFiles,
+      ]),
+    );
     expect(outputs).not.toContain('mediamtx.yml');
     for (const step of steps) {
       if (notShippedHere.includes(step.templateName)) continue;
@@ -69,7 +82,10 @@ describe.each([
       PluginMapSchema.parse(JSON.parse(await readFile(path.join(folder, 'plugin_mapper.json'), 'utf8'))),
     ).find((step) => step.outputFileName === control.installScript);
     const script = await readFile(path.join(folder, installStep?.templateName ?? ''), 'utf8');
-    const wrapper = await readFile(path.join(folder, control.keyFiles[0]?.replace('.', '.template.') ?? ''), 'utf8');
+    const wrapper = await readFile(
+      path.join(folder, control.keyFiles[0]?.replace('.', '.template.') ?? ''),
+      'utf8',
+    );
     expect(`${script}\n${wrapper}`).toContain('ruzozivivoro');
   });
 });

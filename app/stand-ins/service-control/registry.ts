@@ -16,7 +16,10 @@ const ServiceEntrySchema = z.object({
 });
 export type ServiceEntry = z.infer<typeof ServiceEntrySchema>;
 
-const PidFileSchema = z.object({ pid: z.number().int().positive(), servicePid: z.number().int().positive().optional() });
+const PidFileSchema = z.object({
+  pid: z.number().int().positive(),
+  servicePid: z.number().int().positive().optional(),
+});
 export type PidFile = z.infer<typeof PidFileSchema>;
 
 // Service names become file names: keep them to the characters Windows service names use in practice.

@@ -4,10 +4,18 @@
  */
 export type ServiceState = 'STOPPED' | 'START_PENDING' | 'STOP_PENDING' | 'RUNNING';
 
-const STATE_CODES: Record<ServiceState, number> = { STOPPED: 1, START_PENDING: 2, STOP_PENDING: 3, RUNNING: 4 };
+const STATE_CODES: Record<ServiceState, number> = {
+  STOPPED: 1,
+  START_PENDING: 2,
+  STOP_PENDING: 3,
+  RUNNING: 4,
+};
 
 export function statusText(name: string, state: ServiceState): string {
-  const controls = state === 'RUNNING' ? '(STOPPABLE, NOT_PAUSABLE, ACCEPTS_SHUTDOWN)' : '(NOT_STOPPABLE, NOT_PAUSABLE, IGNORES_SHUTDOWN)';
+  const controls =
+    state === 'RUNNING'
+      ? '(STOPPABLE, NOT_PAUSABLE, ACCEPTS_SHUTDOWN)'
+      : '(NOT_STOPPABLE, NOT_PAUSABLE, IGNORES_SHUTDOWN)';
   return [
     '',
     `SERVICE_NAME: ${name}`,

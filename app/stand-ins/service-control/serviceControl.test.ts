@@ -37,15 +37,21 @@ async function sc(...args: string[]): Promise<ScAnswer> {
 }
 
 function servicePids(): number[] {
-  return [...commandLines(mark.pids())].filter(([, words]) => words.join(' ') === 'sleep 1007').map(([pid]) => pid);
+  return [...commandLines(mark.pids())]
+    .filter(([, words]) => words.join(' ') === 'sleep 1007')
+    .map(([pid]) => pid);
 }
 
 /** A service folder: a program printing its key variable and then sleeping, and the wrapper's configuration. */
 async function serviceFolder(name: string): Promise<string> {
   const dir = await mkdtemp(path.join(folder, `${name}-`));
-  await writeFile(path.join(dir, 'service.sh'), '#!/bin/sh\necho "started with [$MTX_CONFKEY] in $(pwd)"\nexec sleep 1007\n', {
-    mode: 0o755,
-  });
+  await writeFile(
+    path.join(dir, 'service.sh'),
+    '#!/bin/sh\necho "started with [$MTX_CONFKEY] in $(pwd)"\nexec sleep 1007\n',
+    {
+      mode: 0o755,
+    },
+  );
   const wrapper = { executable: 'service.sh', arguments: [], env: { MTX_CONFKEY: 'k3y' }, logpath: 'logs' };
   await writeFile(path.join(dir, 'wrapper.json'), JSON.stringify(wrapper));
   return dir;
@@ -92,7 +98,9 @@ describe('service control stand-in', () => {
       what: 'the service to be started again',
     });
     expect(second).not.toBe(first);
-    expect(await readFile(path.join(dir, 'logs', 'wrapper.wrapper.log'), 'utf8')).toMatch(/service exited with SIGKILL/);
+    expect(await readFile(path.join(dir, 'logs', 'wrapper.wrapper.log'), 'utf8')).toMatch(
+      /service exited with SIGKILL/,
+    );
 
     const stopped = await sc('stop', 'tvsvc');
     expect(stopped.stdout).toMatch(/STATE\s+: 1 {2}STOPPED/);

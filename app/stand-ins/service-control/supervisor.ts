@@ -108,7 +108,8 @@ export function supervise(name: string): Promise<number> {
       child = started;
       started.stdout?.on('data', (chunk: Buffer) => out.write(chunk));
       started.stderr?.on('data', (chunk: Buffer) => err.write(chunk));
-      if (started.pid !== undefined) writeJsonAtomic(pidPath(name), { pid: process.pid, servicePid: started.pid });
+      if (started.pid !== undefined)
+        writeJsonAtomic(pidPath(name), { pid: process.pid, servicePid: started.pid });
       started.on('error', (error) => note(`unable to start the service: ${error.message}`));
       started.on('close', (code, signal) => {
         child = undefined;

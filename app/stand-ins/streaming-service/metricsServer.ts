@@ -31,7 +31,8 @@ export function listenAddress(address: string): { host: string; port: number } {
   if (at < 0) throw new Error(`invalid listen address: ${address}`);
   const rawHost = address.slice(0, at).replace(/^\[(.*)\]$/, '$1');
   const port = Number(address.slice(at + 1));
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`invalid listen address: ${address}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`invalid listen address: ${address}`);
   return { host: rawHost || '127.0.0.1', port };
 }
 
@@ -49,7 +50,9 @@ export class MetricsServer {
         response.writeHead(404).end();
         return;
       }
-      response.writeHead(200, { 'Content-Type': 'text/plain; version=0.0.4' }).end(metricsText(this.snapshot()));
+      response
+        .writeHead(200, { 'Content-Type': 'text/plain; version=0.0.4' })
+        .end(metricsText(this.snapshot()));
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

@@ -70,10 +70,14 @@ export class PathCommand {
       stream?.on('end', () => lines.flush());
     }
     this.exited = new Promise((resolve) => {
-      child.on('error', (error) => this.log.error(`${tag} runOnInit command failed to start: ${error.message}`));
+      child.on('error', (error) =>
+        this.log.error(`${tag} runOnInit command failed to start: ${error.message}`),
+      );
       child.on('close', (code, signal) => {
         if (this.child === child) this.child = undefined;
-        this.log.info(`${tag} runOnInit command exited with ${signal ? `signal ${signal}` : `code ${String(code)}`}`);
+        this.log.info(
+          `${tag} runOnInit command exited with ${signal ? `signal ${signal}` : `code ${String(code)}`}`,
+        );
         resolve();
         if (this.closed || !this.spec.runOnInitRestart) return;
         this.restartTimer = setTimeout(() => {

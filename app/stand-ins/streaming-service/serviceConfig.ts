@@ -54,13 +54,15 @@ export async function readConfigText(file: string, key: string | undefined): Pro
   const content = await readFile(file, 'utf8');
   if (key === undefined || key === '') return content;
   const bytes = Buffer.from(key, 'utf8');
-  if (bytes.length < KEY_BYTES) throw new Error(`the configuration key must hold at least ${KEY_BYTES} bytes`);
+  if (bytes.length < KEY_BYTES)
+    throw new Error(`the configuration key must hold at least ${KEY_BYTES} bytes`);
   return decrypt(content, bytes.subarray(0, KEY_BYTES).toString('base64'));
 }
 
 function logSettings(document: Record_): LogSettings {
   const level = text(document.logLevel, 'logLevel', 'info');
-  if (!(LOG_LEVELS as readonly string[]).includes(level)) throw new Error(`invalid value for logLevel: ${level}`);
+  if (!(LOG_LEVELS as readonly string[]).includes(level))
+    throw new Error(`invalid value for logLevel: ${level}`);
   const destinations = document.logDestinations ?? ['stdout'];
   if (!Array.isArray(destinations) || !destinations.every((item) => typeof item === 'string')) {
     throw new Error('invalid value for logDestinations: expected a list of texts');
@@ -97,7 +99,8 @@ export function parseConfig(yamlText: string): ServiceConfig {
 
   const paths = new Map<string, PathSpec>();
   for (const [name, settings] of Object.entries(entries)) {
-    if (settings !== null && !isRecord(settings)) throw new Error(`invalid value for paths.${name}: expected a map`);
+    if (settings !== null && !isRecord(settings))
+      throw new Error(`invalid value for paths.${name}: expected a map`);
     if (CATCH_ALL.has(name) || name.startsWith('~')) continue;
     if (!PATH_NAME.test(name) || name.startsWith('/') || name.endsWith('/')) {
       throw new Error(`invalid path name: ${name}`);

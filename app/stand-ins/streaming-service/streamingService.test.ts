@@ -44,9 +44,19 @@ async function writeConfig(file: string, text: string): Promise<void> {
 }
 
 function configText(metricsPort: number, paths: Record<string, { cmd: string; restart?: boolean }>): string {
-  const lines = ['logLevel: info', 'metrics: yes', `metricsAddress: :${metricsPort}`, 'paths:', '  all_others:'];
+  const lines = [
+    'logLevel: info',
+    'metrics: yes',
+    `metricsAddress: :${metricsPort}`,
+    'paths:',
+    '  all_others:',
+  ];
   for (const [name, { cmd, restart = true }] of Object.entries(paths)) {
-    lines.push(`  ${name}:`, `    runOnInit: ${JSON.stringify(cmd)}`, `    runOnInitRestart: ${restart ? 'yes' : 'no'}`);
+    lines.push(
+      `  ${name}:`,
+      `    runOnInit: ${JSON.stringify(cmd)}`,
+      `    runOnInitRestart: ${restart ? 'yes' : 'no'}`,
+    );
   }
   return lines.join('\n');
 }
@@ -101,8 +111,12 @@ describe('streaming service stand-in', () => {
         added: { cmd: 'sleep 1004' },
       }),
     );
-    await waitFor(() => pidOf('sleep', '1004') && pidOf('sleep', '1012'), { what: 'the added and changed paths' });
-    await waitFor(() => !pidOf('sleep', '1003') && !pidOf('sleep', '1002'), { what: 'the old commands to end' });
+    await waitFor(() => pidOf('sleep', '1004') && pidOf('sleep', '1012'), {
+      what: 'the added and changed paths',
+    });
+    await waitFor(() => !pidOf('sleep', '1003') && !pidOf('sleep', '1002'), {
+      what: 'the old commands to end',
+    });
     expect(pidOf('sleep', '1001')).toBe(kept);
     expect([changed, dropped]).not.toContain(pidOf('sleep', '1012'));
     const after = await metrics(port);
@@ -111,7 +125,9 @@ describe('streaming service stand-in', () => {
 
     // A file that does not parse leaves everything running.
     await writeConfig(file, 'paths: [unclosed');
-    await waitFor(() => service.output().includes('unable to reload the configuration'), { what: 'the reload error' });
+    await waitFor(() => service.output().includes('unable to reload the configuration'), {
+      what: 'the reload error',
+    });
     expect(pidOf('sleep', '1001')).toBe(kept);
     expect(await metrics(port)).toContain('name="added"');
 
@@ -125,7 +141,9 @@ describe('streaming service stand-in', () => {
     const file = path.join(folder, 'restart.yml');
     const key = getRandomString(32);
     const text = configText(port, {
-      again: { cmd: "sh -c 'echo pulled rtsp://admin:secret@10.1.1.1/ch1 key=[$MTX_CONFKEY] path=[$MTX_PATH]'" },
+      again: {
+        cmd: "sh -c 'echo pulled rtsp://admin:secret@10.1.1.1/ch1 key=[$MTX_CONFKEY] path=[$MTX_PATH]'",
+      },
       once: { cmd: 'sh -c "echo once-done"', restart: false },
     });
     await writeConfig(file, encrypt(text, generateKey(key)));

@@ -28,7 +28,11 @@ export class StreamingService {
   readonly log = new ServiceLog();
   private readonly commands = new Map<string, PathCommand>();
   private readonly metrics = new MetricsServer(() =>
-    [...this.commands.values()].map((command) => ({ name: command.name, state: command.state, restarts: command.restarts })),
+    [...this.commands.values()].map((command) => ({
+      name: command.name,
+      state: command.state,
+      restarts: command.restarts,
+    })),
   );
   private metricsAddress: string | undefined;
   private lastDigest = '';

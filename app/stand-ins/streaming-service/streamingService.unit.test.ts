@@ -13,7 +13,11 @@ describe('splitCommand', () => {
     ['a variable expanded', 'ls $HOME/x "${HOME}"', ['ls', '/home/op/x', '/home/op']],
     ['an unset variable is empty', 'echo a$NOPE', ['echo', 'a']],
     ['backslash escapes', 'echo a\\ b \\"c\\"', ['echo', 'a b', '"c"']],
-    ['shell operators stay in words', 'ffmpeg -i x|tee y; rm z&', ['ffmpeg', '-i', 'x|tee', 'y;', 'rm', 'z&']],
+    [
+      'shell operators stay in words',
+      'ffmpeg -i x|tee y; rm z&',
+      ['ffmpeg', '-i', 'x|tee', 'y;', 'rm', 'z&'],
+    ],
     ['a pattern stays a word', 'ls *.log', ['ls', '*.log']],
     ['a hash stays a word', 'ffmpeg -metadata title=#1 #x', ['ffmpeg', '-metadata', 'title=#1', '#x']],
   ])('%s', (_what, command, words) => {
@@ -64,7 +68,10 @@ describe('parseConfig', () => {
 
   it('starts the stock file with metrics on and no path', async () => {
     const { readFile } = await import('node:fs/promises');
-    const stock = await readFile(new URL('../../../assets/common/tavrio-pusher/mediamtx.yml', import.meta.url), 'utf8');
+    const stock = await readFile(
+      new URL('../../../assets/common/tavrio-pusher/mediamtx.yml', import.meta.url),
+      'utf8',
+    );
     const config = parseConfig(stock);
     expect(config.metrics).toBe(true);
     expect(config.metricsAddress).toBe(':9998');

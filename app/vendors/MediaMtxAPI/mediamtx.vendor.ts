@@ -3,5 +3,9 @@ import { makeHttpFormDataCall, type HttpCallResult } from '../../utils/httpClien
 
 /** The streaming service's metrics page, as text; answering at all is what tells that the service runs. */
 export function getMetrics(): Promise<HttpCallResult> {
-  return makeHttpFormDataCall({ url: `${config.MEDIAMTX_METRICS_API}/metrics`, method: 'get', responseType: 'text' });
+  return makeHttpFormDataCall({
+    url: `${config.MEDIAMTX_METRICS_API}/metrics`,
+    method: 'get',
+    responseType: 'text',
+  });
 }
