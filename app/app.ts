@@ -2,6 +2,13 @@
  * The `app` module: loading it registers every bridge handler and the graceful-quit listener; it makes
  * the one main window.
  */
+// Loading the bridge handler modules registers every bridge operation.
+import './lib/App/app.ipc.js';
+import './lib/Auth/auth.ipc.js';
+import './lib/Camera/camera.ipc.js';
+import './lib/DVR/dvr.ipc.js';
+import './lib/Pusher/pusher.ipc.js';
+import './lib/Stream/stream.ipc.js';
 import { registerGracefulQuitHandler } from './lib/App/app.event.js';
 import { bridgeLayout } from './lib/bridge.layout.js';
 import { AppNotificationType } from './lib/Notification/notification.schema.js';

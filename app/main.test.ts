@@ -20,10 +20,7 @@ vi.mock('./utils/helper.js', async (importOriginal) => ({
 async function start(prepare: (shell: FakeShell) => void = () => undefined): Promise<FakeShell> {
   vi.resetModules();
   const { shell } = (await import('./shell/index.js')) as unknown as { shell: FakeShell };
-  shell.windows.length = 0;
-  shell.quitCalls = 0;
-  shell.lockAvailable = true;
-  shell.permissionHandler = undefined;
+  shell.reset();
   prepare(shell);
   await import('./main.js');
   return shell;

@@ -182,7 +182,7 @@ export class FakeShell implements DesktopShell {
   readonly version = '0.0.0-test';
   readonly isPackaged: boolean;
   platform: 'windows' | 'linux';
-  readonly ipc = new BridgeRegistry();
+  ipc = new BridgeRegistry();
   readonly windows: FakeWindow[] = [];
   readonly guards: FakeGuards[] = [];
   readonly messageBoxes: MessageBoxOptions[] = [];
@@ -233,6 +233,21 @@ export class FakeShell implements DesktopShell {
   on<E extends keyof ShellEvents>(event: E, listener: (...args: ShellEvents[E]) => void): void {
     this.events.on(event, listener as (...args: unknown[]) => void);
   }
+  /** Back to a shell nothing was asked of, for a test that loads the agent's modules afresh. */
+  reset(): void {
+    this.ipc = new BridgeRegistry();
+    this.windows.length = 0;
+    this.guards.length = 0;
+    this.messageBoxes.length = 0;
+    this.trays.length = 0;
+    this.quitCalls = 0;
+    this.exitCodes = [];
+    this.lockArgv = undefined;
+    this.lockAvailable = true;
+    this.permissionHandler = undefined;
+    this.events.removeAllListeners();
+  }
+
   /** Forgets the agent's handlers of one event, so a test can register them afresh. */
   removeAllListeners(event: keyof ShellEvents): void {
     this.events.removeAllListeners(event);

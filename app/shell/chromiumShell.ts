@@ -11,7 +11,7 @@ import { ArgvTray } from './argvTray.js';
 import { BridgeRegistry } from './bridgeChannels.js';
 import { browserArgs, extraBrowserArgs, findBrowser, findProgram, wantsHeadless } from './chromium/launch.js';
 import type { PageGuardSet } from './chromium/pageGuards.js';
-import { BrowserSession, readSystemInfoOnce, type SessionOptions } from './chromium/session.js';
+import { BrowserSession, loadBrowserDriver, readSystemInfoOnce, type SessionOptions } from './chromium/session.js';
 import { ChromiumWindow, type WindowHost } from './chromium/window.js';
 import type {
   DesktopShell,
@@ -124,6 +124,10 @@ export class ChromiumShell implements DesktopShell {
 
   whenReady(): Promise<void> {
     this.ready ??= Promise.resolve().then(() => {
+      // Loads while the agent's own start-up runs, so the window does not wait for it.
+      loadBrowserDriver().catch((error: unknown) => {
+        logger.error('unable to load the browser driver -> %s', errorMessage(error));
+      });
       if (!this.handleSignals) return;
       for (const signal of QUIT_SIGNALS) process.on(signal, () => this.terminate(signal));
     });

@@ -2,15 +2,19 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as AppModule from '../../app/lib/App/app.mod.js';
+import type * as VendorModule from '../../app/vendors/VuVuzevaDUZ/vuvuzevaDUZ.vendor.js';
+import type * as NotifierModule from '../../app/utils/notifier.js';
+import type * as LoggerModule from '../../app/utils/logger.js';
 import { REFUSALS } from '../cloud/index.js';
 import { freePort, waitFor } from '../pusher/processes.js';
 import { socketFixture, type SocketFixture } from './socketFixture.js';
 
 let fixture: SocketFixture;
-let app: typeof import('../../app/lib/App/app.mod.js');
-let vendor: typeof import('../../app/vendors/VuVuzevaDUZ/vuvuzevaDUZ.vendor.js');
-let notifier: typeof import('../../app/utils/notifier.js');
-let logger: (typeof import('../../app/utils/logger.js'))['logger'];
+let app: typeof AppModule;
+let vendor: typeof VendorModule;
+let notifier: typeof NotifierModule;
+let logger: typeof LoggerModule.logger;
 
 beforeAll(async () => {
   fixture = await socketFixture();

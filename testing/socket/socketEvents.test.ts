@@ -1,13 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as AppModule from '../../app/lib/App/app.mod.js';
+import type * as VendorModule from '../../app/vendors/VuVuzevaDUZ/vuvuzevaDUZ.vendor.js';
+import type * as PusherModule from '../../app/lib/Pusher/pusher.mod.js';
 import { pusherFixture, type PusherFixture } from '../pusher/pusherFixture.js';
 import { waitFor } from '../pusher/processes.js';
 import { socketFixture, type SocketFixture } from './socketFixture.js';
 
 let fixture: SocketFixture;
 let pusher: PusherFixture;
-let app: typeof import('../../app/lib/App/app.mod.js');
-let pusherMod: typeof import('../../app/lib/Pusher/pusher.mod.js');
-let vendor: typeof import('../../app/vendors/VuVuzevaDUZ/vuvuzevaDUZ.vendor.js');
+let app: typeof AppModule;
+let pusherMod: typeof PusherModule;
+let vendor: typeof VendorModule;
 let deviceId: string;
 
 beforeAll(async () => {
@@ -32,14 +35,17 @@ afterEach(async () => {
   await pusher.cleanup();
 });
 
-const requestsTo = (path: string) => fixture.cloud.requests.filter((request) => request.path.startsWith(path));
+const requestsTo = (path: string) =>
+  fixture.cloud.requests.filter((request) => request.path.startsWith(path));
 
 describe('"app:re-sync"', () => {
   it('resynchronises, sends the online heartbeat and acknowledges with no value', async () => {
     const [ack] = await fixture.cloud.emit('app:re-sync', undefined, { deviceId });
     expect(ack?.reply).toEqual([]);
     expect(requestsTo('/api/v1/cameras')).toHaveLength(1);
-    const heartbeat = await waitFor(() => requestsTo('/api/v1/edge-device/update')[0], { what: 'the heartbeat' });
+    const heartbeat = await waitFor(() => requestsTo('/api/v1/edge-device/update')[0], {
+      what: 'the heartbeat',
+    });
     expect(heartbeat.body).toEqual({ appVersion: app.getAppVersion(), deviceStatus: 'Online' });
     expect(fixture.socketStates().at(-1)).toBe(true);
   });

@@ -283,7 +283,7 @@ describe('camera commands', () => {
         store.set('globalTemplate', {
           name: 'copy-rtsp',
           template: '{{ffmpegExec}} -i {{inputStream}} -b {{bitrate}} {{outputStream}}',
-          fields: [],
+          fields: [{ type: 'system', name: 'ffmpegExec' }],
         }),
       'stream command has no value for {{bitrate}}',
     ],

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import puppeteer, { type Browser, type CDPSession, type Page, type Protocol, type Target } from 'puppeteer-core';
+import type { Browser, CDPSession, Page, Protocol, PuppeteerNode, Target } from 'puppeteer-core';
+
+type Launch = PuppeteerNode['launch'];
 import { logger } from '../../utils/logger.js';
 import { errorMessage } from '../../utils/response.js';
 import { decodePageMessage, type PageMessage } from '../wire.js';
@@ -39,9 +41,21 @@ export function browserVersion(versionText: string): string {
   return versionText.replace(/^[^/]*\//, '');
 }
 
+let driver: Promise<Launch> | undefined;
+
+/**
+ * The DevTools driver, loaded on first use: it is a large module graph, and a start of the agent that
+ * only hands over to the running one never needs it.
+ */
+export function loadBrowserDriver(): Promise<Launch> {
+  driver ??= import('puppeteer-core').then((module) => module.launch);
+  return driver;
+}
+
 /** Starts Chromium over a pipe; its first tab is the window's page. */
 async function launchBrowser(options: LaunchOptions): Promise<Browser> {
-  return puppeteer.launch({
+  const launch = await loadBrowserDriver();
+  return launch({
     executablePath: options.executablePath,
     pipe: true,
     headless: options.headless,

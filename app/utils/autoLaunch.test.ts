@@ -1,0 +1,45 @@
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { quoteExecArgument } from '../platform/autoLaunch/autoLaunch.linux.js';
+import { shell } from '../shell/index.js';
+import { autoLaunchInit, removeAutoLaunch } from './autoLaunch.js';
+import { logger } from './logger.js';
+
+describe('start at logon', () => {
+  let configHome: string;
+  let entry: string;
+
+  beforeEach(async () => {
+    configHome = await mkdtemp(path.join(os.tmpdir(), 'tavrio-logon-'));
+    vi.stubEnv('XDG_CONFIG_HOME', configHome);
+    entry = path.join(configHome, 'autostart', 'Tavrio.desktop');
+  });
+  afterEach(async () => {
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+    await rm(configHome, { recursive: true, force: true });
+  });
+
+  it('registers the agent once, started hidden through its entry script', async () => {
+    const debug = vi.spyOn(logger, 'debug');
+    await autoLaunchInit();
+    await autoLaunchInit();
+    expect(debug.mock.calls.filter(([line]) => line === 'enabling auto launch...')).toHaveLength(1);
+    const exec = [shell.getPath('exe'), path.join(shell.getPath('appPath'), 'dist', 'main.js'), '--hidden']
+      .map(quoteExecArgument)
+      .join(' ');
+    expect(await readFile(entry, 'utf8')).toContain(`\nExec=${exec}\n`);
+  });
+
+  it('removes the registration only when it is there', async () => {
+    const debug = vi.spyOn(logger, 'debug');
+    await removeAutoLaunch();
+    expect(debug).not.toHaveBeenCalledWith('disabling auto launch...');
+    await autoLaunchInit();
+    await removeAutoLaunch();
+    expect(debug).toHaveBeenCalledWith('disabling auto launch...');
+    await expect(stat(entry)).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+});
