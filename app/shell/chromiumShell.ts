@@ -225,7 +225,7 @@ export class ChromiumShell implements DesktopShell {
       maximized: window.width >= this.workArea.width && window.height >= this.workArea.height,
       extra: extraBrowserArgs(this.env),
     });
-    return { executablePath, args, headless };
+    return { executablePath, args, headless, env: this.env };
   }
 
   private async startSession(

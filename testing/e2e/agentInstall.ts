@@ -164,8 +164,7 @@ async function startAgent(root: string, env: Record<string, string>): Promise<Ru
     );
     browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
     const page = await waitFor(
-      async () =>
-        (await browser!.pages()).find((candidate) => candidate.url().startsWith(`${PAGE_ORIGIN}/`)),
+      async () => (await browser!.pages()).find((candidate) => candidate.url().startsWith(`${PAGE_ORIGIN}/`)),
       { timeoutMs: 20_000, what: "the agent's page" },
     );
     await page.waitForFunction(() => typeof (globalThis as { TavrioAPI?: unknown }).TavrioAPI === 'object', {

@@ -20,6 +20,8 @@ export interface LaunchOptions {
   executablePath: string;
   args: string[];
   headless: boolean;
+  /** Chromium's environment: the display it draws on comes from here. */
+  env: NodeJS.ProcessEnv;
 }
 
 export interface SessionOptions extends LaunchOptions {
@@ -61,6 +63,7 @@ async function launchBrowser(options: LaunchOptions): Promise<Browser> {
     headless: options.headless,
     ignoreDefaultArgs: true,
     args: options.args,
+    env: options.env,
     defaultViewport: null,
     handleSIGINT: false,
     handleSIGTERM: false,

@@ -196,9 +196,13 @@ export class ChromiumWindow implements MainWindow {
     this.host.windowClosed(this);
   }
 
-  /** Resolves once every queued operation, the end of Chromium included, is done. */
-  settled(): Promise<void> {
-    return this.queue;
+  /** Resolves once every queued operation is done, those queued meanwhile (by event handlers) included. */
+  async settled(): Promise<void> {
+    let current: Promise<void>;
+    do {
+      current = this.queue;
+      await current;
+    } while (current !== this.queue);
   }
 
   async applyPermissions(granted: string[]): Promise<void> {

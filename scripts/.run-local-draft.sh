@@ -1,0 +1,124 @@
+#!/usr/bin/env bash
+# Runs the agent on this machine against local stand-ins: the stand-in Kyvora cloud (REST, socket
+# service, media server) and two test RTSP cameras. Everything runs on loopback inside a network
+# namespace of its own, so nothing started here can reach another machine; the agent's window opens on
+# this display (headless where there is none). Its state lives under .tmp/run-local/. Ctrl+C, or the
+# agent quitting, ends everything this script started.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+ROOT=$PWD
+RUN_DIR=$ROOT/.tmp/run-local
+
+if [ -z "${TAVRIO_RUN_LOCAL_NETNS:-}" ]; then
+  # Installing needs the network, so it runs before the namespace is entered. `--no-setup` skips it
+  # on later runs.
+  [ "${1:-}" = --no-setup ] || bash scripts/setup.sh
+  export TAVRIO_RUN_LOCAL_NETNS=1
+  if [ "$(id -u)" -eq 0 ] && unshare --net true 2>/dev/null; then
+    exec unshare --net -- bash "$0" "$@"
+  elif unshare --user --map-root-user --net true 2>/dev/null; then
+    exec unshare --user --map-root-user --net -- bash "$0" "$@"
+  fi
+  echo "run-local: no private network namespace can be made here; running on this machine's loopback" >&2
+  TAVRIO_RUN_LOCAL_NETNS=host
+fi
+if [ "$TAVRIO_RUN_LOCAL_NETNS" = 1 ]; then
+  ip link set lo up
+  CAMERA_PORT=554 # the namespace has the port to itself, so the cameras listen where real ones do
+else
+  CAMERA_PORT=0
+fi
+
+mkdir -p "$RUN_DIR"
+pids=()
+
+# Each process starts in a session of its own, so ending its group also ends what it started.
+start() {
+  local log=$1
+  shift
+  setsid "$@" >"$log" 2>&1 </dev/null &
+  pids+=("$!")
+}
+
+stop_all() {
+  local pid deadline
+  trap - EXIT INT TERM
+  for pid in "${pids[@]}"; do kill -TERM -- "-$pid" 2>/dev/null || true; done
+  deadline=$((SECONDS + 5))
+  for pid in "${pids[@]}"; do
+    while kill -0 -- "-$pid" 2>/dev/null && [ "$SECONDS" -lt "$deadline" ]; do sleep 0.1; done
+    kill -KILL -- "-$pid" 2>/dev/null || true
+  done
+}
+trap stop_all EXIT
+trap 'exit 130' INT TERM
+
+# Waits until the log holds a line matching the pattern, while the process that writes it is alive.
+wait_for_line() {
+  local log=$1 pattern=$2 pid=$3 what=$4 deadline=$((SECONDS + 60))
+  until grep -Eq "$pattern" "$log" 2>/dev/null; do
+    if ! kill -0 "$pid" 2>/dev/null || [ "$SECONDS" -ge "$deadline" ]; then
+      echo "run-local: $what did not start; its output ($log):" >&2
+      tail -n 20 "$log" >&2 || true
+      exit 1
+    fi
+    sleep 0.2
+  done
+}
+
+# The stand-in cloud, with its media server; it prints the settings for the agent and a link code.
+start "$RUN_DIR/cloud.log" npm run --silent cloud
+cloud_pid=${pids[-1]}
+wait_for_line "$RUN_DIR/cloud.log" '^link code: ' "$cloud_pid" 'the stand-in cloud'
+setting() { sed -n "s/^  export $1=//p" "$RUN_DIR/cloud.log" | head -n 1; }
+TAVRIO_API=$(setting TAVRIO_API)
+KYSOCKET_API=$(setting KYSOCKET_API)
+TAVRIO_MEDIA_HOST=$(setting TAVRIO_MEDIA_HOST)
+FIREWALL_CHECK_ENDPOINTS=$(setting FIREWALL_CHECK_ENDPOINTS | sed "s/^'\(.*\)'\$/\1/")
+LINK_CODE=$(sed -n 's/^link code: //p' "$RUN_DIR/cloud.log" | head -n 1)
+
+# Two test cameras with two channels each, on one port as a range scan expects, behind credentials.
+CAMERA_USER=admin
+CAMERA_PASSWORD=$(od -An -N6 -tx1 /dev/urandom | tr -d ' \n')
+camera() {
+  start "$RUN_DIR/camera-$1.log" /usr/bin/python3 testing/rtsp/rtsp_camera.py --address "$2" --port "$3" \
+    --channels 1,2 --username "$CAMERA_USER" --password "$CAMERA_PASSWORD"
+  wait_for_line "$RUN_DIR/camera-$1.log" '^READY [0-9]+' "${pids[-1]}" "test camera $1"
+}
+camera 1 127.0.0.2 "$CAMERA_PORT"
+CAMERA_PORT=$(sed -n 's/^READY //p' "$RUN_DIR/camera-1.log" | head -n 1)
+camera 2 127.0.0.3 "$CAMERA_PORT"
+
+# The agent's development build against the stand-ins, its machine-wide folders under .tmp/.
+mkdir -p "$RUN_DIR/programdata" "$RUN_DIR/user-data"
+export APP_ENV=development TAVRIO_API KYSOCKET_API TAVRIO_MEDIA_HOST FIREWALL_CHECK_ENDPOINTS
+export PROGRAMDATA=$RUN_DIR/programdata TAVRIO_USER_DATA=$RUN_DIR/user-data
+start "$RUN_DIR/agent.log" npm start --silent
+agent_pid=${pids[-1]}
+
+# Each used link code is followed by a fresh one in the cloud's output: show those as they come.
+setsid bash -c 'tail -n 0 -F "$1" 2>/dev/null | grep --line-buffered "next link code"' _ "$RUN_DIR/cloud.log" </dev/null &
+pids+=("$!")
+
+if [ -n "${DISPLAY:-}${WAYLAND_DISPLAY:-}" ] && [ "${TAVRIO_HEADLESS:-}" != 1 ]; then
+  window="opens on this display"
+else
+  window="runs headless (no display)"
+fi
+cat <<EOF
+
+Tavrio is running against the stand-in Kyvora cloud; its window $window.
+  link code      $LINK_CODE
+  test cameras   127.0.0.2 and 127.0.0.3, port $CAMERA_PORT, channels /ch1 and /ch2
+                 user $CAMERA_USER, password $CAMERA_PASSWORD, manufacturer "Stand-in Test Camera"
+  cloud          $TAVRIO_API (socket $KYSOCKET_API)
+  logs           $RUN_DIR/{agent,cloud,camera-1,camera-2}.log
+  agent state    $RUN_DIR/user-data
+Press Ctrl+C to end the agent, the cloud and the cameras.
+EOF
+
+# Runs until the agent ends (or Ctrl+C); the EXIT trap then ends everything else.
+status=0
+wait "$agent_pid" || status=$?
+echo "run-local: the agent ended (exit $status); stopping the stand-ins"
+exit "$status"
