@@ -11,7 +11,9 @@
 const MASK = '***';
 const STREAM_PREFIX = /^(rtsps?):\/\//i;
 // Up to the last "@" of the address, so a password holding an unencoded "@" or "/" is still covered.
-const EMBEDDED_CREDENTIALS = /\b(rtsps?):\/\/[^\s"'<>`]*@/gi;
+// A "'" does not end the address: the agent builds addresses with `encodeURIComponent`, which leaves it
+// unencoded in a password.
+const EMBEDDED_CREDENTIALS = /\b(rtsps?):\/\/[^\s"<>`]*@/gi;
 
 /** Fields whose value is replaced whole when it is not empty: credentials, the link token, keys, headers. */
 const SECRET_FIELDS = new Set([
@@ -61,25 +63,34 @@ function isPlainRecord(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
-function maskValue(value: unknown, seen: WeakSet<object>): unknown {
-  if (typeof value === 'string') return maskText(value);
+interface MaskRules {
+  text: (text: string) => string;
+  fields: boolean;
+}
+
+const SENSITIVE: MaskRules = { text: maskText, fields: true };
+const EMBEDDED_ONLY: MaskRules = { text: maskCredentialsInText, fields: false };
+
+function maskValue(value: unknown, seen: WeakSet<object>, rules: MaskRules): unknown {
+  if (typeof value === 'string') return rules.text(value);
   if (value === null || typeof value !== 'object') return value;
   // A value met again on its own path would never end: it is shown as a reference.
   if (seen.has(value)) return '[Circular]';
   seen.add(value);
   try {
-    if (Array.isArray(value)) return value.map((item: unknown) => maskValue(item, seen));
+    if (Array.isArray(value)) return value.map((item: unknown) => maskValue(item, seen, rules));
     if (value instanceof Error) {
-      const copy = new Error(maskText(value.message));
+      const copy = new Error(rules.text(value.message));
       copy.name = value.name;
-      if (value.stack) copy.stack = maskText(value.stack);
-      if (value.cause !== undefined) copy.cause = maskValue(value.cause, seen);
+      if (value.stack) copy.stack = rules.text(value.stack);
+      if (value.cause !== undefined) copy.cause = maskValue(value.cause, seen, rules);
       return copy;
     }
     if (!isPlainRecord(value)) return value;
     const copy: Record<string, unknown> = {};
     for (const [key, field] of Object.entries(value)) {
-      copy[key] = SECRET_FIELDS.has(key.toLowerCase()) && !isEmpty(field) ? MASK : maskValue(field, seen);
+      const secret = rules.fields && SECRET_FIELDS.has(key.toLowerCase()) && !isEmpty(field);
+      copy[key] = secret ? MASK : maskValue(field, seen, rules);
     }
     return copy;
   } finally {
@@ -89,5 +100,13 @@ function maskValue(value: unknown, seen: WeakSet<object>): unknown {
 
 /** The masked copy of any value; the value given is never modified. */
 export function maskSensitiveData<T>(value: T): T {
-  return maskValue(value, new WeakSet()) as T;
+  return maskValue(value, new WeakSet(), SENSITIVE) as T;
+}
+
+/**
+ * A copy in which every rtsp/rtsps address inside any text, at any depth, loses its credentials, and
+ * nothing else changes: for reports whose other words and fields must stay as they were.
+ */
+export function maskEmbeddedCredentials<T>(value: T): T {
+  return maskValue(value, new WeakSet(), EMBEDDED_ONLY) as T;
 }

@@ -9,7 +9,7 @@ import { shell } from '../../shell/index.js';
 import { readFile } from '../../utils/fileHelpers.js';
 import { transformTemplateStr } from '../../utils/helper.js';
 import { logger } from '../../utils/logger.js';
-import { maskCredentialsInText } from '../../utils/mask.js';
+import { maskCredentialsInText, maskEmbeddedCredentials } from '../../utils/mask.js';
 import { runSpawnCommand } from '../../utils/process.js';
 import { ErrorFirstResponse, errorMessage } from '../../utils/response.js';
 import { assertScanTarget } from '../../utils/scanTargetGuard.js';
@@ -142,24 +142,7 @@ export function generateRtspFromManufacture<T extends ScanItemInput>(
  * records, lists and errors; the value given is never modified.
  */
 export function maskRtspCredentials<T>(value: T): T {
-  return maskDeep(value, new WeakSet()) as T;
-}
-
-function maskDeep(value: unknown, seen: WeakSet<object>): unknown {
-  if (typeof value === 'string') return maskCredentialsInText(value);
-  if (value === null || typeof value !== 'object' || seen.has(value)) return value;
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((item: unknown) => maskDeep(item, seen));
-  if (value instanceof Error) {
-    const copy = new Error(maskCredentialsInText(value.message));
-    copy.name = value.name;
-    if (value.stack) copy.stack = maskCredentialsInText(value.stack);
-    if (value.cause !== undefined) copy.cause = maskDeep(value.cause, seen);
-    return copy;
-  }
-  const proto = Object.getPrototypeOf(value) as unknown;
-  if (proto !== Object.prototype && proto !== null) return value;
-  return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, maskDeep(field, seen)]));
+  return maskEmbeddedCredentials(value);
 }
 
 // ---------------------------------------------------------------------------------------------------
