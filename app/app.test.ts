@@ -12,6 +12,7 @@ import { shell as realShell } from './shell/index.js';
 import { logger } from './utils/logger.js';
 import { GRACEFUL_APP_QUIT, notifier } from './utils/notifier.js';
 import { runtimeState } from './utils/runtimeState.js';
+import { Scheduler } from './utils/scheduler.js';
 
 vi.mock('./shell/index.js', async () => {
   const { FakeShell } = await import('../testing/fakeShell.js');
@@ -101,10 +102,13 @@ describe('the shell events', () => {
     expect(runtimeState.getQuitApp()).toBe(true);
   });
 
-  it('sets the quit flag before any quit, so the window closes instead of hiding', () => {
+  it('sets the quit flag and stops the scheduler before any quit, so the window closes instead of hiding', () => {
     const window = newWindow();
+    Scheduler.getInstance().start(() => Promise.resolve());
+    const info = vi.spyOn(logger, 'info');
     shell.emit('before-quit');
     expect(runtimeState.getQuitApp()).toBe(true);
+    expect(info).toHaveBeenCalledWith('Scheduler stopped.');
     expect(window.close()).toBe(true);
   });
 
@@ -133,9 +137,9 @@ describe('the shell events', () => {
   it('grants geolocation and refuses every other permission', () => {
     installPermissionHandler();
     const decide = shell.permissionHandler;
-    expect(['geolocation', 'notifications', 'videoCapture', 'clipboardReadWrite'].map((name) => decide?.(name))).toEqual(
-      [true, false, false, false],
-    );
+    expect(
+      ['geolocation', 'notifications', 'videoCapture', 'clipboardReadWrite'].map((name) => decide?.(name)),
+    ).toEqual([true, false, false, false]);
   });
 });
 

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeShell } from '../testing/fakeShell.js';
+import type * as Helper from './utils/helper.js';
 
 const ROOT = path.join(os.tmpdir(), `tavrio-main-test-${process.pid}`);
 const device = vi.hoisted(() => ({ register: vi.fn() }));
@@ -12,7 +13,7 @@ vi.mock('./shell/index.js', async () => {
   return { shell: new FakeShell({ root: path.join(os.tmpdir(), `tavrio-main-test-${process.pid}`) }) };
 });
 vi.mock('./utils/helper.js', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./utils/helper.js')>()),
+  ...(await importOriginal<typeof Helper>()),
   registerDevice: device.register,
 }));
 

@@ -5,7 +5,11 @@
  */
 import { createMainWindow } from './app.js';
 import { config } from './config/index.js';
-import { installPermissionHandler, registerActivateHandler, registerShellEventHandlers } from './lib/App/app.event.js';
+import {
+  installPermissionHandler,
+  registerActivateHandler,
+  registerShellEventHandlers,
+} from './lib/App/app.event.js';
 import { appInit } from './lib/App/app.mod.js';
 import { shell, type ShellPathName } from './shell/index.js';
 import { preventMultipleInstance, setDefaultPaths } from './utils/appPaths.js';

@@ -26,14 +26,17 @@ function untilReady(agent: AgentProcess, launchedAt: bigint): Promise<number> {
       resolve(Number(process.hrtime.bigint() - launchedAt) / 1e6);
     };
     agent.child.stderr?.on('data', onData);
-    void agent.exited.then((code) => reject(new Error(`the agent ended (${String(code)}) before it was ready`)));
+    void agent.exited.then((code) =>
+      reject(new Error(`the agent ended (${String(code)}) before it was ready`)),
+    );
   });
 }
 
 /** Resident and proportional (shared pages split between their users) memory of one process, in bytes. */
 function memoryOf(pid: number): { rss: number; pss: number } {
   const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-  const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0) * 1024;
+  const field = (name: string) =>
+    Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0) * 1024;
   return { rss: field('Rss'), pss: field('Pss') };
 }
 
@@ -75,7 +78,8 @@ async function stop(agent: AgentProcess): Promise<void> {
   await agent.exited;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 const mib = (bytes: number) => `${(bytes / MiB).toFixed(1)} MiB`;
 
 ensureBuilt();
@@ -112,7 +116,9 @@ try {
     `launch to first ReadyToShow, headless, kept profile: median ${median(warm).toFixed(0)} ms ` +
       `(min ${Math.min(...warm).toFixed(0)}, max ${Math.max(...warm).toFixed(0)}, ${warm.length} starts)`,
   );
-  console.log(`idle memory after ${IDLE_MS} ms, agent process: RSS ${mib(agentMemory.rss)}, PSS ${mib(agentMemory.pss)}`);
+  console.log(
+    `idle memory after ${IDLE_MS} ms, agent process: RSS ${mib(agentMemory.rss)}, PSS ${mib(agentMemory.pss)}`,
+  );
   console.log(
     `idle memory after ${IDLE_MS} ms, Chromium (${chromium.length} processes): ` +
       `RSS ${mib(chromiumRss)} (shared pages counted in each), PSS ${mib(chromiumPss)}`,

@@ -13,7 +13,10 @@ const LAUNCHER = path.join(REPO, 'app', 'launch.cjs');
 
 /** Builds the agent and the page when their built files are missing (CI builds before the tests). */
 export function ensureBuilt(): void {
-  if (!existsSync(path.join(REPO, 'app', 'dist', 'main.js')) || !existsSync(path.join(REPO, 'app', 'dist', 'preload.js'))) {
+  if (
+    !existsSync(path.join(REPO, 'app', 'dist', 'main.js')) ||
+    !existsSync(path.join(REPO, 'app', 'dist', 'preload.js'))
+  ) {
     spawnSync('npx', ['tsc', '-p', 'app/tsconfig.build.json'], { cwd: REPO, stdio: 'inherit' });
   }
   if (!existsSync(path.join(REPO, 'ui', 'dist', 'index.html'))) {
@@ -45,7 +48,11 @@ export function agentEnv(programData: string, extra: NodeJS.ProcessEnv = {}): No
 }
 
 /** Starts the built agent; its output is collected, and `stopAgents` ends it whatever happens. */
-export function startAgent(programData: string, args: string[] = [], env: NodeJS.ProcessEnv = {}): AgentProcess {
+export function startAgent(
+  programData: string,
+  args: string[] = [],
+  env: NodeJS.ProcessEnv = {},
+): AgentProcess {
   const child = spawn(process.execPath, [LAUNCHER, ...args], {
     cwd: REPO,
     env: agentEnv(programData, env),
@@ -86,7 +93,9 @@ export function countLines(programData: string, text: string): number {
 
 /** The process ids of the Chromium each start reported, in order. */
 export function chromiumPids(programData: string): number[] {
-  return [...readLog(programData).matchAll(/chromium started, process (\d+)/g)].map((match) => Number(match[1]));
+  return [...readLog(programData).matchAll(/chromium started, process (\d+)/g)].map((match) =>
+    Number(match[1]),
+  );
 }
 
 export function processAlive(pid: number): boolean {

@@ -97,7 +97,9 @@ export async function shellFixture(
   };
 }
 
-export async function newTestShell(fixture: ShellFixture): Promise<{ shell: ChromiumShell; exits: number[] }> {
+export async function newTestShell(
+  fixture: ShellFixture,
+): Promise<{ shell: ChromiumShell; exits: number[] }> {
   const { ChromiumShell } = await import('../app/shell/chromiumShell.js');
   const exits: number[] = [];
   const shell = new ChromiumShell({ host: linuxHost, env: fixture.env, exit: (code) => exits.push(code) });
@@ -119,7 +121,11 @@ export function nextMessage(shell: ChromiumShell, channel: string): Promise<unkn
  * Runs a script in the fixture page's own world (as a page script would) and answers its value; a
  * script that raises rejects with its message.
  */
-export async function runInPage(shell: ChromiumShell, window: ChromiumWindow, code: string): Promise<unknown> {
+export async function runInPage(
+  shell: ChromiumShell,
+  window: ChromiumWindow,
+  code: string,
+): Promise<unknown> {
   const result = nextMessage(shell, 'test:result');
   window.send('test:run', code);
   const [outcome] = (await result) as [{ ok: boolean; value?: unknown; message?: string }];

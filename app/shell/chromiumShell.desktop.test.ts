@@ -93,7 +93,11 @@ describe('the real shell on a desktop', () => {
   });
 
   it('shows a message box as a desktop dialog that never holds up the quit', async () => {
-    const shown = shell.showMessageBox({ title: 'Device linking Error', message: 'quits anyway', type: 'error' });
+    const shown = shell.showMessageBox({
+      title: 'Device linking Error',
+      message: 'quits anyway',
+      type: 'error',
+    });
     await expect.poll(() => findProcess('zenity'), { timeout: 10_000 }).toBeTypeOf('number');
     const dialog = findProcess('zenity');
     window.destroy();

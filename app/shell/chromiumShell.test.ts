@@ -9,6 +9,7 @@ import {
   shellFixture,
   type ShellFixture,
 } from '../../testing/shellPage.js';
+import { isOwnPage } from '../lib/App/app.event.js';
 import { AppChannels } from '../lib/App/app.schema.js';
 import { bridgeLayout } from '../lib/bridge.layout.js';
 import { ErrorFirstResponse } from '../utils/response.js';
@@ -29,7 +30,11 @@ function windowOptions(fixture: ShellFixture, overrides: Partial<WindowOptions> 
 }
 
 /** Opens a window on the fixture page and waits until the page has said hello. */
-async function openWindow(shell: ChromiumShell, fixture: ShellFixture, file = 'index.html'): Promise<ChromiumWindow> {
+async function openWindow(
+  shell: ChromiumShell,
+  fixture: ShellFixture,
+  file = 'index.html',
+): Promise<ChromiumWindow> {
   const window = shell.createWindow(windowOptions(fixture));
   const hello = nextMessage(shell, 'test:hello');
   await window.loadURL(fixture.pageUrl(file));
@@ -60,9 +65,10 @@ describe('the page world of the real shell', () => {
     fixture.env.TAVRIO_CHROMIUM_ARGS = `${OFFLINE_CHROMIUM_ARGS} --disable-popup-blocking`;
     ({ shell } = await newTestShell(fixture));
     shell.on('web-contents-created', (guards) => {
+      // The agent's own rule, in real Chromium.
       guards.onWillNavigate((event, url) => {
         navigations.push(url);
-        if (new URL(url).origin !== guards.pageOrigin) event.preventDefault();
+        if (!isOwnPage(url, guards.pageOrigin)) event.preventDefault();
       });
       guards.setWindowOpenHandler(({ url }) => {
         windowRequests.push(url);
@@ -344,6 +350,16 @@ describe('the window of the real shell', () => {
     window.show();
     await window.settled();
     expect(window.isMinimized()).toBe(false);
+    window.destroy();
+    await window.settled();
+  });
+
+  it("reports Chromium's graphics adapters, with a window or without one", async () => {
+    const withoutWindow = (await shell.getGPUInfo()) as { devices?: unknown[] };
+    expect(withoutWindow.devices?.length).toBeGreaterThan(0);
+    const window = await openWindow(shell, fixture);
+    const withWindow = (await shell.getGPUInfo()) as { devices?: unknown[] };
+    expect(withWindow.devices).toEqual(withoutWindow.devices);
     window.destroy();
     await window.settled();
   });

@@ -11,7 +11,13 @@ import { ArgvTray } from './argvTray.js';
 import { BridgeRegistry } from './bridgeChannels.js';
 import { browserArgs, extraBrowserArgs, findBrowser, findProgram, wantsHeadless } from './chromium/launch.js';
 import type { PageGuardSet } from './chromium/pageGuards.js';
-import { BrowserSession, loadBrowserDriver, readSystemInfoOnce, type SessionOptions } from './chromium/session.js';
+import {
+  BrowserSession,
+  browserVersion,
+  loadBrowserDriver,
+  readSystemInfoOnce,
+  type SessionOptions,
+} from './chromium/session.js';
 import { ChromiumWindow, type WindowHost } from './chromium/window.js';
 import type {
   DesktopShell,
@@ -189,7 +195,9 @@ export class ChromiumShell implements DesktopShell {
   createWindow(options: WindowOptions): ChromiumWindow {
     const window = new ChromiumWindow(this.windowHost(), options);
     this.windows.add(window);
+    // The agent's guards go in before anything is loaded.
     this.emit('web-contents-created', window.guards);
+    if (options.show) window.show();
     return window;
   }
 
@@ -256,7 +264,7 @@ export class ChromiumShell implements DesktopShell {
       grantedPermissions: this.grantedPermissions(),
       ...handlers,
     });
-    this.browserVersionText = (await session.browser.version()).replace(/^[^/]*\//, '');
+    this.browserVersionText = browserVersion(await session.browser.version());
     logger.debug('chromium started, process %s', String(session.pid));
     return session;
   }
@@ -291,7 +299,9 @@ export class ChromiumShell implements DesktopShell {
   async showMessageBox(options: MessageBoxOptions): Promise<void> {
     const level = options.type === 'error' ? 'error' : options.type === 'warning' ? 'warn' : 'info';
     logger.at(level, ['message box "%s": %s', options.title, options.message]);
-    const command = this.host.messageBoxCommand(options, this.env, (name) => findProgram(name, this.host, this.env));
+    const command = this.host.messageBoxCommand(options, this.env, (name) =>
+      findProgram(name, this.host, this.env),
+    );
     if (!command || this.quitting) return;
     await new Promise<void>((resolve) => {
       const child = spawn(command.file, command.args, {
@@ -315,7 +325,7 @@ export class ChromiumShell implements DesktopShell {
   createTray(iconPath: string, tooltip: string): TrayIcon {
     this.tray?.destroy();
     this.tray = new ArgvTray(iconPath, tooltip);
-    logger.debug('tray menu reachable as: %s --tray=<item>', this.getPath('exe'));
+    logger.debug('no tray icon on this desktop: start the agent again with --tray=<item> to choose an item');
     return this.tray;
   }
 

@@ -59,7 +59,12 @@ export const linuxHost: ShellHost = {
     // --no-markup: the text is shown as written, never read as Pango markup.
     return {
       file: zenity,
-      args: [ZENITY_KIND[options.type ?? 'info'], '--no-markup', `--title=${options.title}`, `--text=${options.message}`],
+      args: [
+        ZENITY_KIND[options.type ?? 'info'],
+        '--no-markup',
+        `--title=${options.title}`,
+        `--text=${options.message}`,
+      ],
     };
   },
 };

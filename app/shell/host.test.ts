@@ -4,7 +4,11 @@ import { linuxHost } from './host.linux.js';
 import { windowsHost } from './host.windows.js';
 
 const context = { homedir: '/home/ops', tmpdir: '/tmp' };
-const box: MessageBoxOptions = { title: 'Device linking Error', message: '<b>unknown</b> "user" $(id)', type: 'error' };
+const box: MessageBoxOptions = {
+  title: 'Device linking Error',
+  message: '<b>unknown</b> "user" $(id)',
+  type: 'error',
+};
 const found = (name: string) => `/usr/bin/${name}`;
 
 describe('the default folders', () => {
@@ -70,6 +74,9 @@ describe('browser candidates on Windows', () => {
       'msedge',
       'chrome',
     ]);
-    expect(windowsHost.executableNames('chrome', { PATHEXT: '.COM;.EXE' })).toEqual(['chrome.com', 'chrome.exe']);
+    expect(windowsHost.executableNames('chrome', { PATHEXT: '.COM;.EXE' })).toEqual([
+      'chrome.com',
+      'chrome.exe',
+    ]);
   });
 });

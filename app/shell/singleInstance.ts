@@ -36,7 +36,8 @@ function errorCode(error: unknown): string | undefined {
 export function parseInstanceMessage(text: string): string[] | undefined {
   try {
     const message = JSON.parse(text) as { argv?: unknown };
-    if (!Array.isArray(message.argv) || !message.argv.every((arg) => typeof arg === 'string')) return undefined;
+    if (!Array.isArray(message.argv) || !message.argv.every((arg) => typeof arg === 'string'))
+      return undefined;
     return message.argv as string[];
   } catch {
     return undefined;
@@ -120,7 +121,8 @@ async function removeStaleSocket(address: string): Promise<void> {
   if (!stats) return;
   if (!stats.isSocket()) throw new Error(`the instance address ${address} is not a socket`);
   const uid = process.getuid?.();
-  if (uid !== undefined && stats.uid !== uid) throw new Error(`the instance socket ${address} belongs to another user`);
+  if (uid !== undefined && stats.uid !== uid)
+    throw new Error(`the instance socket ${address} belongs to another user`);
   logger.warn('taking over a stale instance socket');
   await unlink(address).catch((error: unknown) => {
     if (errorCode(error) !== 'ENOENT') throw error;

@@ -6,7 +6,12 @@ import { z } from 'zod';
  * (`state`); the agent answers requests (`result`) and pushes events (`event`).
  */
 export const PageMessageSchema = z.discriminatedUnion('t', [
-  z.object({ t: z.literal('invoke'), id: z.number().int().positive(), channel: z.string(), args: z.array(z.unknown()) }),
+  z.object({
+    t: z.literal('invoke'),
+    id: z.number().int().positive(),
+    channel: z.string(),
+    args: z.array(z.unknown()),
+  }),
   z.object({ t: z.literal('send'), channel: z.string(), args: z.array(z.unknown()) }),
   z.object({
     t: z.literal('state'),
@@ -24,7 +29,9 @@ export type AgentMessage =
 /** Errors cross as their message and cause; everything else as JSON has it. */
 function replacer(_key: string, value: unknown): unknown {
   if (value instanceof Error) {
-    return value.cause === undefined ? { message: value.message } : { message: value.message, cause: value.cause };
+    return value.cause === undefined
+      ? { message: value.message }
+      : { message: value.message, cause: value.cause };
   }
   return value;
 }

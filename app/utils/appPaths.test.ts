@@ -5,7 +5,13 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeShell } from '../../testing/fakeShell.js';
 import { shell as realShell } from '../shell/index.js';
-import { getPreloadPath, isDev, preventMultipleInstance, resolveEntrypoint, setDefaultPaths } from './appPaths.js';
+import {
+  getPreloadPath,
+  isDev,
+  preventMultipleInstance,
+  resolveEntrypoint,
+  setDefaultPaths,
+} from './appPaths.js';
 import { logger } from './logger.js';
 import { runtimeState } from './runtimeState.js';
 
@@ -67,7 +73,9 @@ describe('the folders of a packaged build', () => {
     expect(info).not.toHaveBeenCalled();
     logger.info('a line for the log file');
     return vi.waitFor(() =>
-      expect(readFileSync(path.join(appFolder, 'logs', 'tavrio.log'), 'utf8')).toContain('a line for the log file'),
+      expect(readFileSync(path.join(appFolder, 'logs', 'tavrio.log'), 'utf8')).toContain(
+        'a line for the log file',
+      ),
     );
   });
 

@@ -41,6 +41,16 @@ describe('maskSensitiveData of texts', () => {
       '{"inputStream":"rtsp://***:***@h/1","x":"rtsps://***:***@k/2"}',
     ],
     [
+      'an unencoded "\'" in the password inside a text',
+      "from 'rtsp://admin:it's-me@10.0.0.5:554/ch1': refused",
+      "from 'rtsp://***:***@10.0.0.5:554/ch1': refused",
+    ],
+    [
+      'inside an inspected record',
+      "{ input: 'rtsp://a:b@h/1', output: 'rtsps://c:d@k/2' }",
+      "{ input: 'rtsp://***:***@h/1', output: 'rtsps://***:***@k/2' }",
+    ],
+    [
       'an address without credentials inside a text',
       'open rtsp://10.0.0.5/1 now',
       'open rtsp://10.0.0.5/1 now',

@@ -4,6 +4,7 @@ import { logger } from '../../utils/logger.js';
 import { GRACEFUL_APP_QUIT, notifier } from '../../utils/notifier.js';
 import { errorMessage } from '../../utils/response.js';
 import { runtimeState } from '../../utils/runtimeState.js';
+import { stopScheduler } from '../../utils/scheduler.js';
 
 export const GRACEFUL_QUIT_TITLE = 'Device linking Error';
 export const GRACEFUL_QUIT_MESSAGE =
@@ -24,7 +25,11 @@ export function registerGracefulQuitHandler(): void {
       shell.quit();
     }, wait('GRACEFUL_QUIT'));
     shell
-      .showMessageBox({ title: GRACEFUL_QUIT_TITLE, message: message || GRACEFUL_QUIT_MESSAGE, type: 'error' })
+      .showMessageBox({
+        title: GRACEFUL_QUIT_TITLE,
+        message: message || GRACEFUL_QUIT_MESSAGE,
+        type: 'error',
+      })
       .catch((error: unknown) => logger.debug('message box failed -> %s', errorMessage(error)));
   });
 }
@@ -45,9 +50,11 @@ export function registerShellEventHandlers(): void {
     shell.quit();
   });
 
-  // Whatever started the quit, it is a real one: the window closes instead of hiding.
+  // Whatever started the quit, it is a real one: the window closes instead of hiding, and the
+  // scheduler stops first (every window closing ends here too, through the quit).
   shell.on('before-quit', () => {
     runtimeState.setQuitApp(true);
+    stopScheduler();
   });
 
   shell.on('web-contents-created', (guards) => {

@@ -67,7 +67,7 @@ export async function linkDevice(code: unknown): Promise<ErrorFirstResponse<true
   const store = appStoreInit();
   const result = await loginByCode({ code: checked.data, deviceId: store.get('deviceId') ?? '' });
   if (result.error) {
-    return ErrorFirstResponse.error(cloudFailureMessage(result, LOGIN_FAILED), cloudFailureDetail(result));
+    return ErrorFirstResponse.error(cloudFailureMessage(result, LOGIN_FAILED), maskSensitiveData(result));
   }
   const answer = LoginAnswerSchema.safeParse(cloudData(result));
   if (!answer.success) {

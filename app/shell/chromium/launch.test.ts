@@ -3,7 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { linuxHost } from '../host.linux.js';
-import { browserArgs, extraBrowserArgs, findBrowser, wantsHeadless, type BrowserArgsOptions } from './launch.js';
+import {
+  browserArgs,
+  extraBrowserArgs,
+  findBrowser,
+  wantsHeadless,
+  type BrowserArgsOptions,
+} from './launch.js';
 
 const base: BrowserArgsOptions = {
   headless: true,
@@ -47,7 +53,11 @@ describe("Chromium's command line", () => {
   it.each([
     [{ headless: true }, ['--headless'], ['--start-maximized', '--app=about:blank']],
     [{ headless: false }, ['--start-maximized', '--app=about:blank'], ['--headless']],
-    [{ headless: false, appWindow: false, maximized: false }, ['about:blank'], ['--app=about:blank', '--start-maximized']],
+    [
+      { headless: false, appWindow: false, maximized: false },
+      ['about:blank'],
+      ['--app=about:blank', '--start-maximized'],
+    ],
   ])('draws the window as asked: %j', (overrides, present, absent) => {
     const args = browserArgs({ ...base, ...overrides });
     for (const arg of present) expect(args).toContain(arg);
@@ -55,7 +65,9 @@ describe("Chromium's command line", () => {
   });
 
   it('adds the further arguments of the setting, split like shell words but never run by one', () => {
-    const extra = extraBrowserArgs({ TAVRIO_CHROMIUM_ARGS: '"--host-resolver-rules=MAP * ~NOTFOUND" --lang=en' });
+    const extra = extraBrowserArgs({
+      TAVRIO_CHROMIUM_ARGS: '"--host-resolver-rules=MAP * ~NOTFOUND" --lang=en',
+    });
     expect(extra).toEqual(['--host-resolver-rules=MAP * ~NOTFOUND', '--lang=en']);
     expect(browserArgs({ ...base, extra }).slice(-3)).toEqual([...extra, 'about:blank']);
     expect(() => extraBrowserArgs({ TAVRIO_CHROMIUM_ARGS: '--a; rm -rf /' })).toThrow('shell operators');
@@ -89,7 +101,9 @@ describe('finding the browser', () => {
   it('takes the setting first, then the first candidate name found on PATH', () => {
     const PATH = [path.join(folder, 'a'), path.join(folder, 'b')].join(path.delimiter);
     expect(findBrowser(linuxHost, { PATH })).toBe(path.join(folder, 'b', 'chromium'));
-    expect(findBrowser(linuxHost, { PATH: path.join(folder, 'a') })).toBe(path.join(folder, 'a', 'google-chrome'));
+    expect(findBrowser(linuxHost, { PATH: path.join(folder, 'a') })).toBe(
+      path.join(folder, 'a', 'google-chrome'),
+    );
     expect(findBrowser(linuxHost, { PATH, TAVRIO_CHROMIUM: 'google-chrome' })).toBe(
       path.join(folder, 'a', 'google-chrome'),
     );

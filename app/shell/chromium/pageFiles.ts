@@ -58,10 +58,14 @@ export function toPageTarget(url: string, currentRoot: string | undefined): Page
   if (parsed.protocol === 'file:') {
     const file = path.resolve(fileURLToPath(parsed));
     const pageRoot = path.dirname(file);
-    const address = new URL(`/${encodeURIComponent(path.basename(file))}${parsed.search}${parsed.hash}`, PAGE_ORIGIN);
+    const address = new URL(
+      `/${encodeURIComponent(path.basename(file))}${parsed.search}${parsed.hash}`,
+      PAGE_ORIGIN,
+    );
     return { address: address.href, pageRoot };
   }
-  if (parsed.origin === PAGE_ORIGIN && currentRoot !== undefined) return { address: parsed.href, pageRoot: currentRoot };
+  if (parsed.origin === PAGE_ORIGIN && currentRoot !== undefined)
+    return { address: parsed.href, pageRoot: currentRoot };
   throw new Error(`not a page of the agent: ${url}`);
 }
 

@@ -94,7 +94,10 @@ function bridgeScript(config: BridgeScriptConfig, loadFactory: () => BridgeFacto
   const outbox: string[] = [];
   const pending: Record<number, { resolve: (value: unknown) => void; reject: (reason: Error) => void }> =
     Object.create(null) as Record<number, never>;
-  const listeners: Record<string, ((payload: unknown) => void)[]> = Object.create(null) as Record<string, never>;
+  const listeners: Record<string, ((payload: unknown) => void)[]> = Object.create(null) as Record<
+    string,
+    never
+  >;
   let nextId = 1;
 
   const post = (message: unknown) => {

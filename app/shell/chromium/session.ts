@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { Browser, CDPSession, Page, Protocol, PuppeteerNode, Target } from 'puppeteer-core';
-
-type Launch = PuppeteerNode['launch'];
 import { logger } from '../../utils/logger.js';
 import { errorMessage } from '../../utils/response.js';
 import { decodePageMessage, type PageMessage } from '../wire.js';
 import { PAGE_ORIGIN, servePageRequest } from './pageFiles.js';
 import type { PageGuardSet } from './pageGuards.js';
 import { bridgeScriptSource, channelScriptSource } from './pageScripts.js';
+
+type Launch = PuppeteerNode['launch'];
 
 const CHANNEL_WORLD = 'tavrio-channel';
 const LAUNCH_TIMEOUT_MS = 30_000;
@@ -98,7 +98,9 @@ export async function readSystemInfo(browser: Browser): Promise<Protocol.SystemI
 }
 
 /** A browser run only to read its graphics report, when no window's browser is running. */
-export async function readSystemInfoOnce(options: LaunchOptions): Promise<Protocol.SystemInfo.GetInfoResponse> {
+export async function readSystemInfoOnce(
+  options: LaunchOptions,
+): Promise<Protocol.SystemInfo.GetInfoResponse> {
   const browser = await launchBrowser(options);
   try {
     return await readSystemInfo(browser);
@@ -122,7 +124,6 @@ export class BrowserSession {
   private readonly deliverName = `tavrio_${randomBytes(12).toString('hex')}`;
   private readonly handshake = randomBytes(24).toString('base64');
   private ending = false;
-  private loadedOnce = false;
 
   private constructor(
     readonly browser: Browser,
@@ -143,10 +144,6 @@ export class BrowserSession {
 
   get pid(): number | undefined {
     return this.browser.process()?.pid;
-  }
-
-  get hasLoaded(): boolean {
-    return this.loadedOnce;
   }
 
   /** Everything is in place before the page's first request: guards, permissions, both scripts. */
@@ -176,7 +173,11 @@ export class BrowserSession {
 
     cdp.on('Runtime.executionContextCreated', ({ context }) => {
       const aux = context.auxData as { frameId?: string } | undefined;
-      if (context.name === CHANNEL_WORLD && aux?.frameId === this.mainFrameId && context.origin === PAGE_ORIGIN) {
+      if (
+        context.name === CHANNEL_WORLD &&
+        aux?.frameId === this.mainFrameId &&
+        context.origin === PAGE_ORIGIN
+      ) {
         this.channelContext = context.id;
       }
     });
@@ -270,7 +271,6 @@ export class BrowserSession {
   /** Loads a page address into the window and waits for its load event. */
   async navigate(url: string): Promise<void> {
     await this.page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
-    this.loadedOnce = true;
   }
 
   /** Hands one message text to the page; false when no page of the origin is there to take it. */
@@ -301,7 +301,10 @@ export class BrowserSession {
   }
 
   async setWindowState(windowState: 'normal' | 'minimized'): Promise<void> {
-    await this.cdp.send('Browser.setWindowBounds', { windowId: await this.windowId(), bounds: { windowState } });
+    await this.cdp.send('Browser.setWindowBounds', {
+      windowId: await this.windowId(),
+      bounds: { windowState },
+    });
   }
 
   async bringToFront(): Promise<void> {

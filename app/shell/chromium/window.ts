@@ -49,12 +49,11 @@ export class ChromiumWindow implements MainWindow {
   private destroyed = false;
   private queue: Promise<void> = Promise.resolve();
 
+  /** Made hidden; the shell shows it once its guards are in place, when the options ask for that. */
   constructor(
     private readonly host: WindowHost,
     private readonly options: WindowOptions,
-  ) {
-    if (options.show) this.show();
-  }
+  ) {}
 
   /** The running Chromium's process id, if one runs for this window. */
   get browserPid(): number | undefined {
@@ -287,7 +286,12 @@ export class ChromiumWindow implements MainWindow {
     try {
       text = encodeAgentMessage(message);
     } catch (error) {
-      text = encodeAgentMessage({ t: 'result', id, ok: false, message: `unable to pass the answer: ${errorMessage(error)}` });
+      text = encodeAgentMessage({
+        t: 'result',
+        id,
+        ok: false,
+        message: `unable to pass the answer: ${errorMessage(error)}`,
+      });
     }
     await session.deliver(text);
   }

@@ -1,18 +1,24 @@
 #!/usr/bin/env bash
-# Runs the agent on this machine against local stand-ins: the stand-in Kyvora cloud (REST, socket
-# service, media server) and two test RTSP cameras. Everything runs on loopback inside a network
-# namespace of its own, so nothing started here can reach another machine; the agent's window opens on
-# this display (headless where there is none). Its state lives under .tmp/run-local/. Ctrl+C, or the
-# agent quitting, ends everything this script started.
+# Runs the agent on this machine against local stand-ins: the stand-in Kyvora cloud (REST, socket service,
+# media server) and two test RTSP cameras. The agent opens its window (headless when there is no display),
+# with all of its machine-wide state under .tmp/programdata; the link code to enter is printed.
+#
+# Everything runs on loopback inside a network namespace of its own, so nothing started here can reach
+# another machine. Ctrl+C, or the agent quitting, ends every process this script started.
+#
+# Arguments are handed to the running agent instead (e.g. --tray="Show App"); nothing else is started.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 ROOT=$PWD
 RUN_DIR=$ROOT/.tmp/run-local
+export PROGRAMDATA=$ROOT/.tmp/programdata
+# The shell's folder before the agent moves under PROGRAMDATA, so nothing lands in the home folder.
+export TAVRIO_USER_DATA=$PROGRAMDATA/Tavrio
 
 if [ -z "${TAVRIO_RUN_LOCAL_NETNS:-}" ]; then
-  # Installing needs the network, so it runs before the namespace is entered. `--no-setup` skips it
-  # on later runs.
-  [ "${1:-}" = --no-setup ] || bash scripts/setup.sh
+  # Installing needs the network, so it runs before the namespace is entered; a hand-over to the
+  # running agent needs nothing installed (and must not reinstall under it).
+  [ "$#" -gt 0 ] || bash scripts/setup.sh
   export TAVRIO_RUN_LOCAL_NETNS=1
   if [ "$(id -u)" -eq 0 ] && unshare --net true 2>/dev/null; then
     exec unshare --net -- bash "$0" "$@"
@@ -29,7 +35,13 @@ else
   CAMERA_PORT=0
 fi
 
-mkdir -p "$RUN_DIR"
+if [ "$#" -gt 0 ]; then
+  # The instance lock is a socket file in the agent's folder, reachable from any namespace.
+  [ ! -f "$RUN_DIR/agent.env" ] || . "$RUN_DIR/agent.env"
+  exec node app/launch.cjs "$@"
+fi
+
+mkdir -p "$RUN_DIR" "$PROGRAMDATA"
 pids=()
 
 # Each process starts in a session of its own, so ending its group also ends what it started.
@@ -51,14 +63,14 @@ stop_all() {
   done
 }
 trap stop_all EXIT
-trap 'exit 130' INT TERM
+trap 'exit 130' INT TERM HUP
 
-# Waits until the log holds a line matching the pattern, while the process that writes it is alive.
+# Waits until the log holds a line matching the pattern, while the process writing it is alive.
 wait_for_line() {
   local log=$1 pattern=$2 pid=$3 what=$4 deadline=$((SECONDS + 60))
   until grep -Eq "$pattern" "$log" 2>/dev/null; do
     if ! kill -0 "$pid" 2>/dev/null || [ "$SECONDS" -ge "$deadline" ]; then
-      echo "run-local: $what did not start; its output ($log):" >&2
+      echo "run-local: $what did not start; the end of its output ($log):" >&2
       tail -n 20 "$log" >&2 || true
       exit 1
     fi
@@ -66,10 +78,9 @@ wait_for_line() {
   done
 }
 
-# The stand-in cloud, with its media server; it prints the settings for the agent and a link code.
+# The stand-in cloud with its media server; it prints the agent's settings and a link code.
 start "$RUN_DIR/cloud.log" npm run --silent cloud
-cloud_pid=${pids[-1]}
-wait_for_line "$RUN_DIR/cloud.log" '^link code: ' "$cloud_pid" 'the stand-in cloud'
+wait_for_line "$RUN_DIR/cloud.log" '^link code: ' "${pids[-1]}" 'the stand-in cloud'
 setting() { sed -n "s/^  export $1=//p" "$RUN_DIR/cloud.log" | head -n 1; }
 TAVRIO_API=$(setting TAVRIO_API)
 KYSOCKET_API=$(setting KYSOCKET_API)
@@ -89,15 +100,17 @@ camera 1 127.0.0.2 "$CAMERA_PORT"
 CAMERA_PORT=$(sed -n 's/^READY //p' "$RUN_DIR/camera-1.log" | head -n 1)
 camera 2 127.0.0.3 "$CAMERA_PORT"
 
-# The agent's development build against the stand-ins, its machine-wide folders under .tmp/.
-mkdir -p "$RUN_DIR/programdata" "$RUN_DIR/user-data"
+# The agent's development settings, pointed at the stand-ins; kept for hand-overs to the running agent.
 export APP_ENV=development TAVRIO_API KYSOCKET_API TAVRIO_MEDIA_HOST FIREWALL_CHECK_ENDPOINTS
-export PROGRAMDATA=$RUN_DIR/programdata TAVRIO_USER_DATA=$RUN_DIR/user-data
-start "$RUN_DIR/agent.log" npm start --silent
+for name in APP_ENV TAVRIO_API KYSOCKET_API TAVRIO_MEDIA_HOST FIREWALL_CHECK_ENDPOINTS; do
+  printf 'export %s=%q\n' "$name" "${!name}"
+done >"$RUN_DIR/agent.env"
+start "$RUN_DIR/agent.log" node app/launch.cjs
 agent_pid=${pids[-1]}
 
 # Each used link code is followed by a fresh one in the cloud's output: show those as they come.
-setsid bash -c 'tail -n 0 -F "$1" 2>/dev/null | grep --line-buffered "next link code"' _ "$RUN_DIR/cloud.log" </dev/null &
+setsid bash -c 'tail -n 0 -F "$1" 2>/dev/null | grep --line-buffered "next link code"' _ "$RUN_DIR/cloud.log" \
+  </dev/null &
 pids+=("$!")
 
 if [ -n "${DISPLAY:-}${WAYLAND_DISPLAY:-}" ] && [ "${TAVRIO_HEADLESS:-}" != 1 ]; then
@@ -112,8 +125,8 @@ Tavrio is running against the stand-in Kyvora cloud; its window $window.
   test cameras   127.0.0.2 and 127.0.0.3, port $CAMERA_PORT, channels /ch1 and /ch2
                  user $CAMERA_USER, password $CAMERA_PASSWORD, manufacturer "Stand-in Test Camera"
   cloud          $TAVRIO_API (socket $KYSOCKET_API)
-  logs           $RUN_DIR/{agent,cloud,camera-1,camera-2}.log
-  agent state    $RUN_DIR/user-data
+  agent log      $PROGRAMDATA/Tavrio/logs/tavrio.log
+  other output   $RUN_DIR/{agent,cloud,camera-1,camera-2}.log
 Press Ctrl+C to end the agent, the cloud and the cameras.
 EOF
 
