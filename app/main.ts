@@ -11,6 +11,8 @@ import {
   registerShellEventHandlers,
 } from './lib/App/app.event.js';
 import { appInit } from './lib/App/app.mod.js';
+import { mediaInit } from './lib/Media/media.mod.js';
+import { pusherInit } from './lib/Pusher/pusher.mod.js';
 import { shell, type ShellPathName } from './shell/index.js';
 import { preventMultipleInstance, setDefaultPaths } from './utils/appPaths.js';
 import { autoLaunchInit } from './utils/autoLaunch.js';
@@ -27,7 +29,11 @@ type StartupStep = readonly [name: string, run: () => unknown];
  * The initialisations that run side by side once the shell is ready, before the window opens: the
  * streaming service, the media tools and the cloud socket connection.
  */
-const INITIALISATIONS: readonly StartupStep[] = [['appInit', appInit]];
+const INITIALISATIONS: readonly StartupStep[] = [
+  ['pusherInit', pusherInit],
+  ['mediaInit', mediaInit],
+  ['appInit', appInit],
+];
 
 /** The steps after the window opens, in order: the tray, the scheduler, start at logon. */
 const AFTER_WINDOW: readonly StartupStep[] = [

@@ -14,6 +14,10 @@ RUN_DIR=$ROOT/.tmp/run-local
 export PROGRAMDATA=$ROOT/.tmp/programdata
 # The shell's folder before the agent moves under PROGRAMDATA, so nothing lands in the home folder.
 export TAVRIO_USER_DATA=$PROGRAMDATA/Tavrio
+# Start at logon and the streaming service's registration stay under .tmp as well.
+export XDG_CONFIG_HOME=$ROOT/.tmp/xdg
+export TAVRIO_SERVICE_REGISTRY=$ROOT/.tmp/services
+SERVICE_CONTROL=$ROOT/app/dist/stand-ins/service-control/main.js
 
 if [ -z "${TAVRIO_RUN_LOCAL_NETNS:-}" ]; then
   # Installing needs the network, so it runs before the namespace is entered; a hand-over to the
@@ -55,6 +59,9 @@ start() {
 stop_all() {
   local pid deadline
   trap - EXIT INT TERM
+  # The agent leaves its streaming service running when it quits, as it does everywhere; this run
+  # started it, so it ends it too.
+  node "$SERVICE_CONTROL" stop ruzozivivoro >/dev/null 2>&1 || true
   for pid in "${pids[@]}"; do kill -TERM -- "-$pid" 2>/dev/null || true; done
   deadline=$((SECONDS + 5))
   for pid in "${pids[@]}"; do

@@ -40,6 +40,13 @@ export function agentEnv(programData: string, extra: NodeJS.ProcessEnv = {}): No
     TAVRIO_HEADLESS: '1',
     TAVRIO_CHROMIUM_ARGS: OFFLINE_CHROMIUM_ARGS,
     TAVRIO_LOG_LEVEL: 'warn',
+    // Everything the agent would register machine-wide stays in the test's folder: start at logon, the
+    // streaming service's registry. Installing the service is refused like a dismissed prompt, and the
+    // metrics probe asks a port nothing listens on, so no test leaves a service running.
+    XDG_CONFIG_HOME: path.join(programData, 'xdg'),
+    TAVRIO_SERVICE_REGISTRY: path.join(programData, 'services'),
+    TAVRIO_ELEVATION: 'refuse',
+    MEDIAMTX_METRICS_API: 'http://127.0.0.1:9',
     ...extra,
   };
   delete env.TAVRIO_DEV;

@@ -4,7 +4,7 @@ import { shell } from '../shell/index.js';
 import { logger } from './logger.js';
 
 /** The entry script, relative to the agent's package folder. */
-const ENTRY_SCRIPT = path.join('dist', 'main.js');
+const ENTRY_SCRIPT = 'launch.cjs';
 
 /**
  * The registration: the application's name with letters and digits only, and the agent's own program
