@@ -2,7 +2,7 @@
  * Reading the cloud's answers. The cloud's JSON body carries its payload in `data` and, with a failure
  * status, a readable `message` that operations report in preference to the client's own text.
  */
-import type { HttpCallResult } from './httpClient.js';
+import type { HttpCallResult } from './makeRequest.js';
 import { maskSensitiveData } from './mask.js';
 
 export type CloudFailure = Extract<HttpCallResult, { error: true }>;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '../../app/lib/Store/store.mod.js';
-import type { HttpCallResult } from '../../app/utils/httpClient.js';
+import type { HttpCallResult } from '../../app/utils/makeRequest.js';
 import type * as TavrioVendor from '../../app/vendors/TavrioAPI/tavrio.vendor.js';
 import { CLIENT_HEADERS, startCloud, type CloudOperation, type StandInCloud } from './index.js';
 

@@ -5,7 +5,7 @@ import { shell } from '../../shell/index.js';
 import { cloudData, cloudFailureDetail, cloudFailureMessage } from '../../utils/cloudAnswer.js';
 import { getDirItems, readLastLines } from '../../utils/fileHelpers.js';
 import { formatDateTime } from '../../utils/helper.js';
-import { makeTelnetCall } from '../../utils/httpClient.js';
+import { makeTelnetCall } from '../../utils/makeRequest.js';
 import { isLogLevel, logger, uiLogger } from '../../utils/logger.js';
 import { maskCredentialsInText, maskSensitiveData } from '../../utils/mask.js';
 import { ErrorFirstResponse, errorMessage } from '../../utils/response.js';

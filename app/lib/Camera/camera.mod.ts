@@ -20,7 +20,7 @@ import { AppNotificationType } from '../Notification/notification.schema.js';
 import { ScanCameraPayloadSchema, type ScanCameraPayload } from './camera.schema.js';
 import type { ListQuery, PagedRecords, StatusChangeRequest } from '../../shared/bridge.js';
 import { cloudData, cloudFailureDetail, cloudFailureMessage } from '../../utils/cloudAnswer.js';
-import type { HttpCallResult } from '../../utils/httpClient.js';
+import type { HttpCallResult } from '../../utils/makeRequest.js';
 import {
   checkCameraNames,
   getCameraDetails,

@@ -1,5 +1,5 @@
 import { config } from '../../config/index.js';
-import { makeHttpFormDataCall, type HttpCallResult } from '../../utils/httpClient.js';
+import { makeHttpFormDataCall, type HttpCallResult } from '../../utils/makeRequest.js';
 
 /** The streaming service's metrics page, as text; answering at all is what tells that the service runs. */
 export function getMetrics(): Promise<HttpCallResult> {

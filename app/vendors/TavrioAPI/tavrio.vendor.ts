@@ -6,7 +6,7 @@
 import { config, wait, type Settings, type WaitName } from '../../config/index.js';
 import { appStoreInit } from '../../lib/Store/store.mod.js';
 import type { ListQuery, StatusChangeRequest } from '../../shared/bridge.js';
-import { makeHttpJsonCall, type HttpCallOptions, type HttpCallResult } from '../../utils/httpClient.js';
+import { makeHttpJsonCall, type HttpCallOptions, type HttpCallResult } from '../../utils/makeRequest.js';
 import { logger } from '../../utils/logger.js';
 import { maskSensitiveData } from '../../utils/mask.js';
 

@@ -9,7 +9,7 @@ import {
   makeHttpJsonCall,
   makeTelnetCall,
   type HttpCallOptions,
-} from './httpClient.js';
+} from './makeRequest.js';
 import { logger } from './logger.js';
 
 interface Seen {
