@@ -2,7 +2,6 @@ import { randomUUID } from 'node:crypto';
 import { rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { z } from 'zod';
 import { wait } from '../../config/index.js';
 import { mediaTools } from '../../platform/media/index.js';
 import { shell } from '../../shell/index.js';
@@ -13,7 +12,7 @@ import { maskCredentialsInText, maskEmbeddedCredentials } from '../../utils/mask
 import { runSpawnCommand } from '../../utils/process.js';
 import { ErrorFirstResponse, errorMessage } from '../../utils/response.js';
 import { assertScanTarget } from '../../utils/scanTargetGuard.js';
-import { pluginHandler } from '../Plugin/plugin.mod.js';
+import { pluginHandler, readPluginMetadata } from '../Plugin/plugin.mod.js';
 import { appStoreInit } from '../Store/store.mod.js';
 import {
   MediaMetadataSchema,
@@ -377,18 +376,7 @@ export async function getStreamDetails(
 
 /** A KEY=VALUE file (Windows line ends read the same) checked against the media metadata schema. */
 export async function parseMetadata(file: string): Promise<ErrorFirstResponse<MediaMetadata>> {
-  const [readError, text] = await readFile(file);
-  if (readError) return [readError, undefined];
-  const record: Record<string, string> = {};
-  for (const line of text.trim().split('\n')) {
-    if (!line.trim()) continue;
-    const parts = line.split('=');
-    if (parts.length < 2) continue;
-    record[(parts[0] ?? '').trim()] = (parts[1] ?? '').trim();
-  }
-  const checked = MediaMetadataSchema.safeParse(record);
-  if (!checked.success) return ErrorFirstResponse.error(z.prettifyError(checked.error), checked.error.issues);
-  return ErrorFirstResponse.success(checked.data);
+  return readPluginMetadata(file, MediaMetadataSchema);
 }
 
 /** True when the installed folder's metadata reads and holds both versions. */

@@ -141,3 +141,29 @@ export async function pluginHandler(
     return ErrorFirstResponse.error('unable to complete plugin registration', error);
   }
 }
+
+/**
+ * Reads an installed folder's KEY=VALUE metadata file and checks it against the tool's schema; a file
+ * that is missing or does not pass means the tool is not installed. `failure` names the problem in the
+ * answer, else the schema's own message does.
+ */
+export async function readPluginMetadata<T>(
+  file: string,
+  schema: z.ZodType<T>,
+  failure?: string,
+): Promise<ErrorFirstResponse<T>> {
+  const [readError, text] = await readFile(file);
+  if (readError) return [readError, undefined];
+  const record: Record<string, string> = {};
+  // Each line is cut at every "=": the first piece is the key, the second the value, the rest dropped.
+  for (const line of text.trim().split('\n')) {
+    const [key, value] = line.split('=');
+    if (!line.trim() || key === undefined || value === undefined) continue;
+    record[key.trim()] = value.trim();
+  }
+  const checked = schema.safeParse(record);
+  if (!checked.success) {
+    return ErrorFirstResponse.error(failure ?? z.prettifyError(checked.error), checked.error.issues);
+  }
+  return ErrorFirstResponse.success(checked.data);
+}

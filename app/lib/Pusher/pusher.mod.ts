@@ -2,7 +2,7 @@ import { chmod, mkdir, open } from 'node:fs/promises';
 import path from 'node:path';
 import { config, wait } from '../../config/index.js';
 import { serviceControl } from '../../platform/serviceControl/index.js';
-import { getDirItems, readFile, readLastLines } from '../../utils/fileHelpers.js';
+import { getDirItems, readLastLines } from '../../utils/fileHelpers.js';
 import { delay } from '../../utils/helper.js';
 import { logger } from '../../utils/logger.js';
 import {
@@ -14,7 +14,7 @@ import {
 import { ErrorFirstResponse } from '../../utils/response.js';
 import { getMetrics } from '../../vendors/MediaMtxAPI/mediamtx.vendor.js';
 import { stopApplication } from '../../vendors/TavrioAPI/tavrio.vendor.js';
-import { pluginHandler } from '../Plugin/plugin.mod.js';
+import { pluginHandler, readPluginMetadata } from '../Plugin/plugin.mod.js';
 import {
   getEncryptionKey,
   getPluginYmlConfigContent,
@@ -56,17 +56,7 @@ const STATE_LINE = /\s+STATE\s+:\s+\d+\s+(\w+)/;
 
 /** The KEY=VALUE metadata of the shipped or installed service folder. */
 export async function parseMetadata(file: string): Promise<ErrorFirstResponse<PusherMetadata>> {
-  const [error, text] = await readFile(file);
-  if (error) return ErrorFirstResponse.error(error);
-  const record: Record<string, string> = {};
-  for (const line of text.trim().split('\n')) {
-    const parts = line.split('=');
-    if (!line.trim() || parts.length < 2) continue;
-    record[(parts[0] ?? '').trim()] = (parts[1] ?? '').trim();
-  }
-  const checked = PusherMetadataSchema.safeParse(record);
-  if (!checked.success) return ErrorFirstResponse.error('invalid pusher metadata', checked.error.issues);
-  return ErrorFirstResponse.success(checked.data);
+  return readPluginMetadata(file, PusherMetadataSchema, 'invalid pusher metadata');
 }
 
 /** Whether the service's files are installed: the installed metadata reads and is valid. */
