@@ -71,6 +71,7 @@ vi.mock('./App/app.mod.js', () =>
     'reconnectSocket',
     'checkWhitelistItems',
     'reportIssue',
+    'stopPluginServices',
   ),
 );
 vi.mock('./Auth/auth.mod.js', () =>
@@ -82,7 +83,6 @@ vi.mock('./Camera/camera.mod.js', () =>
 );
 vi.mock('./Pusher/pusher.mod.js', () =>
   pick(
-    'stopPluginServices',
     'isPusherServiceRunning',
     'managePusherServiceRequest',
     'getPluginYmlConfigContent',

@@ -27,7 +27,7 @@ describe('start at logon', () => {
     await autoLaunchInit();
     await autoLaunchInit();
     expect(debug.mock.calls.filter(([line]) => line === 'enabling auto launch...')).toHaveLength(1);
-    const exec = [shell.getPath('exe'), path.join(shell.getPath('appPath'), 'dist', 'main.js'), '--hidden']
+    const exec = [shell.getPath('exe'), path.join(shell.getPath('appPath'), 'launch.cjs'), '--hidden']
       .map(quoteExecArgument)
       .join(' ');
     expect(await readFile(entry, 'utf8')).toContain(`\nExec=${exec}\n`);

@@ -149,3 +149,28 @@ export async function readLastLines(file: string, count: number): Promise<ErrorF
     await handle.close();
   }
 }
+
+/** The tail of one log file, as reports upload it. */
+export interface CollectedLog {
+  filename: string;
+  data: string;
+}
+
+/**
+ * The last `count` lines of every file in the folder whose name contains ".log", in the listing's
+ * order; a file that cannot be read is left out. Fails only when the folder cannot be listed.
+ */
+export async function readLogTails(
+  folder: string,
+  count: number,
+): Promise<ErrorFirstResponse<CollectedLog[]>> {
+  const [error, items] = await getDirItems(folder, { onlyFiles: true });
+  if (error) return [error, undefined];
+  const logs: CollectedLog[] = [];
+  for (const item of items) {
+    if (!item.filename.includes('.log')) continue;
+    const [readError, lines] = await readLastLines(item.absPath, count);
+    if (!readError) logs.push({ filename: item.filename, data: lines.join('\n') });
+  }
+  return ErrorFirstResponse.success(logs);
+}

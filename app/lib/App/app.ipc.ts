@@ -1,6 +1,5 @@
 import { shell } from '../../shell/index.js';
 import { registerBridgeHandlers, type HandlerTable } from '../bridge.handlers.js';
-import { stopPluginServices } from '../Pusher/pusher.mod.js';
 import {
   checkWhitelistItems,
   exitApplication,
@@ -10,6 +9,7 @@ import {
   reconnectSocket,
   rendererLogger,
   reportIssue,
+  stopPluginServices,
 } from './app.mod.js';
 import { AppChannels } from './app.schema.js';
 

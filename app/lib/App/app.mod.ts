@@ -3,7 +3,7 @@ import path from 'node:path';
 import { config, wait } from '../../config/index.js';
 import { shell } from '../../shell/index.js';
 import { cloudData, cloudFailureDetail, cloudFailureMessage } from '../../utils/cloudAnswer.js';
-import { getDirItems, readLastLines } from '../../utils/fileHelpers.js';
+import { readLogTails, type CollectedLog } from '../../utils/fileHelpers.js';
 import { formatDateTime } from '../../utils/helper.js';
 import { makeTelnetCall } from '../../utils/makeRequest.js';
 import { isLogLevel, logger, uiLogger } from '../../utils/logger.js';
@@ -14,6 +14,7 @@ import {
   getLinkedDetails,
   getManufactures,
   reportAnIssue,
+  stopApplication,
   updateDeviceDetails,
   type ReportAsset,
 } from '../../vendors/TavrioAPI/tavrio.vendor.js';
@@ -23,8 +24,7 @@ import {
   type KySocketQuery,
 } from '../../vendors/VuVuzevaDUZ/vuvuzevaDUZ.vendor.js';
 import { reSyncCameras } from '../Camera/camera.mod.js';
-import { getPluginYmlConfigContent, recentPusherLogs } from '../Pusher/pusher.mod.js';
-import type { CollectedLog } from '../Pusher/pusher.schema.js';
+import { cleanupPusherService, getPluginYmlConfigContent, recentPusherLogs } from '../Pusher/pusher.mod.js';
 import { appStoreInit } from '../Store/store.mod.js';
 import type { Manufacture } from '../Store/store.schema.js';
 import { LINUX_ICON } from './app.linux.js';
@@ -340,16 +340,10 @@ export async function checkWhitelistItems(): Promise<ErrorFirstResponse<Whitelis
 
 /** The last lines of every ".log" file in the agent's logs folder. */
 export async function getApplicationLogs(): Promise<ErrorFirstResponse<CollectedLog[]>> {
-  const [error, items] = await getDirItems(shell.getPath('logs'), { onlyFiles: true });
+  const [error, logs] = await readLogTails(shell.getPath('logs'), config.REPORT_LOGS_LINES);
   if (error) {
     logger.error('unable to get application logs', error);
     return ErrorFirstResponse.error(error);
-  }
-  const logs: CollectedLog[] = [];
-  for (const item of items) {
-    if (!item.filename.includes('.log')) continue;
-    const [readError, lines] = await readLastLines(item.absPath, config.REPORT_LOGS_LINES);
-    if (!readError) logs.push({ filename: item.filename, data: lines.join('\n') });
   }
   return ErrorFirstResponse.success(logs);
 }
@@ -418,4 +412,10 @@ export async function reportIssue(payload: unknown): Promise<ErrorFirstResponse<
     return ErrorFirstResponse.error(cloudFailureMessage(result), result.errors);
   }
   return ErrorFirstResponse.success(result.response.body);
+}
+
+/** Tells the cloud the application stops, then removes the streaming service and its camera paths. */
+export async function stopPluginServices(): Promise<ErrorFirstResponse<{ stdout: string; stderr: string }>> {
+  await stopApplication();
+  return cleanupPusherService();
 }

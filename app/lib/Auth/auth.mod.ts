@@ -22,8 +22,9 @@ import {
   getSystemInfo,
   purgeSocket,
   socketConnect,
+  stopPluginServices,
 } from '../App/app.mod.js';
-import { pusherInit, stopPluginServices } from '../Pusher/pusher.mod.js';
+import { pusherInit } from '../Pusher/pusher.mod.js';
 import { appStoreInit } from '../Store/store.mod.js';
 import { UNLINK_STORE_KEYS } from '../Store/store.schema.js';
 import { upsertCameraTemplates } from '../Stream/stream.mod.js';

@@ -2,7 +2,7 @@ import { chmod, mkdir, open } from 'node:fs/promises';
 import path from 'node:path';
 import { config, wait } from '../../config/index.js';
 import { serviceControl } from '../../platform/serviceControl/index.js';
-import { getDirItems, readLastLines } from '../../utils/fileHelpers.js';
+import { readLogTails, type CollectedLog } from '../../utils/fileHelpers.js';
 import { delay } from '../../utils/helper.js';
 import { logger } from '../../utils/logger.js';
 import {
@@ -13,7 +13,6 @@ import {
 } from '../../utils/process.js';
 import { ErrorFirstResponse } from '../../utils/response.js';
 import { getMetrics } from '../../vendors/MediaMtxAPI/mediamtx.vendor.js';
-import { stopApplication } from '../../vendors/TavrioAPI/tavrio.vendor.js';
 import { pluginHandler, readPluginMetadata } from '../Plugin/plugin.mod.js';
 import {
   getEncryptionKey,
@@ -33,7 +32,6 @@ import {
 import {
   PusherMetadataSchema,
   PusherServiceActionSchema,
-  type CollectedLog,
   type PusherMetadata,
   type PusherServiceActionName,
   type ServiceQueryResult,
@@ -239,12 +237,6 @@ export async function cleanupPusherService(): Promise<
   return managePusherService('uninstall');
 }
 
-/** Tells the cloud the application stops, then cleans the service up. */
-export async function stopPluginServices(): Promise<ErrorFirstResponse<{ stdout: string; stderr: string }>> {
-  await stopApplication();
-  return cleanupPusherService();
-}
-
 /** Installs the service's files when missing, then makes sure the service is registered and running. */
 export async function pusherInit(): Promise<void> {
   await migrateRawToPlugins();
@@ -261,17 +253,10 @@ export async function pusherInit(): Promise<void> {
 
 /** The last lines of each log file of the service, for log collection. */
 export async function recentPusherLogs(): Promise<ErrorFirstResponse<CollectedLog[]>> {
-  const [error, items] = await getDirItems(path.join(getPluginDir(), 'logs'), { onlyFiles: true });
+  const [error, logs] = await readLogTails(path.join(getPluginDir(), 'logs'), config.REPORT_LOGS_LINES);
   if (error) {
     logger.error('unable to list pusher logs', error);
     return ErrorFirstResponse.error(error);
-  }
-  const logs: CollectedLog[] = [];
-  for (const item of items) {
-    if (!item.filename.includes('.log')) continue;
-    const [readError, lines] = await readLastLines(item.absPath, config.REPORT_LOGS_LINES);
-    if (readError) continue;
-    logs.push({ filename: item.filename, data: lines.join('\n') });
   }
   return ErrorFirstResponse.success(logs);
 }

@@ -86,9 +86,3 @@ export interface ServiceQueryResult {
   status: string;
   raw: { stdout: string; stderr: string };
 }
-
-/** One log file's tail, as log collection uploads it. */
-export interface CollectedLog {
-  filename: string;
-  data: string;
-}
