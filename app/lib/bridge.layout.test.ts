@@ -82,11 +82,7 @@ vi.mock('./Camera/camera.mod.js', () =>
   pick('getCameras', 'getCamera', 'onboardCameras', 'changeCameraStatus', 'scanCamera'),
 );
 vi.mock('./Pusher/pusher.mod.js', () =>
-  pick(
-    'isPusherServiceRunning',
-    'managePusherServiceRequest',
-    'getPluginYmlConfigContent',
-  ),
+  pick('isPusherServiceRunning', 'managePusherServiceRequest', 'getPluginYmlConfigContent'),
 );
 vi.mock('./Stream/stream.mod.js', () =>
   pick(
