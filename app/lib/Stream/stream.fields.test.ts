@@ -138,4 +138,17 @@ describe('buildStreamCommand', () => {
     const [error] = buildStreamCommand(template, values);
     expect(error?.message).toContain(message);
   });
+
+  it.each([
+    ['a blank', { inputStream: 'rtsp://10.0.0.5/1 -f data /tmp/x' }, 'inputStream'],
+    ['a quote', { inputStream: "rtsp://u:it's@10.0.0.5/1" }, 'inputStream'],
+    ['a variable', { outputStream: 'rtsps://cloud/$MTX_CONFKEY' }, 'outputStream'],
+    ['a backslash', { outputStream: 'rtsps://cloud/a\\ b' }, 'outputStream'],
+  ])('refuses an address holding %s, which would change the command', (_what, changed, field) => {
+    const [error] = buildStreamCommand('{{ffmpegExec}} -i {{inputStream}} -f rtsp {{outputStream}}', {
+      ...values,
+      ...changed,
+    });
+    expect(error?.message).toBe(`${field} cannot be used in a stream command`);
+  });
 });

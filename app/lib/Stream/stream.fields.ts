@@ -20,6 +20,10 @@ const COMMAND_PREFIX = `{{${FFMPEG_EXEC_FIELD}}}`;
 // value of its own, quote, expand or escape.
 const FREE_VALUE = /^[A-Za-z0-9._:-]*$/;
 const PLACEHOLDER = /\{\{[^{}]*\}\}/;
+// The camera's addresses become words of the service's command line, which the service splits by shell
+// quoting rules and expands `$VARIABLES` in: an address may hold nothing that would split, quote, escape
+// or expand (credentials in them are percent-encoded).
+const COMMAND_WORD = /^[^\s'"\\$`]+$/;
 
 /** The first issue of a failed schema check, as a short message. */
 export function schemaMessage(error: z.ZodError): string {
@@ -163,6 +167,12 @@ export function startsWithFfmpeg(template: string): boolean {
 export function buildStreamCommand(template: string, values: TemplateValueMap): ErrorFirstResponse<string> {
   if (!startsWithFfmpeg(template))
     return ErrorFirstResponse.error(`stream command must start with ${COMMAND_PREFIX}`);
+  for (const field of [INPUT_STREAM_FIELD, OUTPUT_STREAM_FIELD]) {
+    const address = values[field];
+    if (address !== undefined && !COMMAND_WORD.test(address)) {
+      return ErrorFirstResponse.error(`${field} cannot be used in a stream command`);
+    }
+  }
   const [error, command] = transformTemplateStr(template, values);
   if (error) return ErrorFirstResponse.error(error);
   const left = PLACEHOLDER.exec(command);
