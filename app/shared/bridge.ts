@@ -95,6 +95,45 @@ export interface StatusChangeRequest {
  */
 export type BridgeRecord = Record<string, unknown>;
 
+/** One manufacturer as the cloud lists it; further fields of the cloud's record are kept. */
+export interface ManufacturerRecord {
+  status: 'Active' | 'Inactive';
+  sort: number;
+  manufacturer: string;
+  rtspMain: string;
+  rtspSub: string;
+  [field: string]: unknown;
+}
+
+/** What the page keeps as its picture of the link. */
+export interface DeviceManifest {
+  deviceId: string;
+  isLinked: boolean;
+  companyId?: string;
+  locationId?: string;
+  companyName?: string;
+  locationName?: string;
+  manufactures?: ManufacturerRecord[];
+  appVersion: string;
+  migrationFlowCompleted: boolean;
+}
+
+/** One address of a network interface. */
+export interface NetworkAddress {
+  address: string;
+  netmask: string;
+  family: 'IPv4' | 'IPv6';
+  mac: string;
+  internal: boolean;
+  cidr: string | null;
+}
+
+/** The computer's networks that the scan wizards offer, by interface name. */
+export interface AvailableNetworks {
+  networkList: string[];
+  networkDetails: Record<string, { ipv4?: NetworkAddress; ipv6?: NetworkAddress }>;
+}
+
 export interface DvrActions {
   list: BridgeRequest<[query: ListQuery], PagedRecords<BridgeRecord>>;
   detail: BridgeRequest<[recorderId: string], BridgeRecord>;
@@ -115,7 +154,7 @@ export interface CameraActions {
 export interface TavrioApiGroup {
   loginByCode: BridgeRequest<[code: string], true>;
   logout: BridgeRequest<[], true>;
-  metadata: BridgeRequest<[], BridgeRecord>;
+  metadata: BridgeRequest<[], DeviceManifest>;
   reportIssue: BridgeRequest<[request: BridgeRecord], unknown>;
   migrationList: BridgeRequest<[], BridgeRecord[]>;
   processDeviceMigration: BridgeRequest<[oldDeviceId?: string], true>;
@@ -134,7 +173,7 @@ export interface AppGroup {
   checkWhitelistItems: BridgeRequest<[], BridgeRecord[]>;
   scanDvrs: BridgeRequest<[request: BridgeRecord], BridgeRecord[]>;
   scanCameras: BridgeRequest<[request: BridgeRecord], BridgeRecord[]>;
-  getAvailableNetworks: BridgeRequest<[], BridgeRecord>;
+  getAvailableNetworks: BridgeRequest<[], AvailableNetworks>;
   notifications: (callback: (event: AppNotification) => void) => Unsubscribe;
 }
 

@@ -10,6 +10,7 @@ import { isLogLevel, logger, uiLogger } from '../../utils/logger.js';
 import { maskCredentialsInText, maskSensitiveData } from '../../utils/mask.js';
 import { ErrorFirstResponse, errorMessage } from '../../utils/response.js';
 import { runtimeState } from '../../utils/runtimeState.js';
+import type { AvailableNetworks, DeviceManifest } from '../../shared/bridge.js';
 import {
   getLinkedDetails,
   getManufactures,
@@ -64,19 +65,6 @@ export function getAppVersion(): string {
   return shell.version;
 }
 
-/** What the page keeps as its picture of the link. */
-export interface DeviceManifest {
-  deviceId: string;
-  isLinked: boolean;
-  companyId?: string;
-  locationId?: string;
-  companyName?: string;
-  locationName?: string;
-  manufactures?: Manufacture[];
-  appVersion: string;
-  migrationFlowCompleted: boolean;
-}
-
 export interface SystemInfo {
   ram: string;
   deviceName: string;
@@ -87,11 +75,6 @@ export interface SystemInfo {
   osType: string;
   version: string;
   gpus?: unknown;
-}
-
-export interface AvailableNetworks {
-  networkList: string[];
-  networkDetails: Record<string, { ipv4?: os.NetworkInterfaceInfo; ipv6?: os.NetworkInterfaceInfo }>;
 }
 
 function isLinkedToken(token: unknown): token is string {
