@@ -44,8 +44,8 @@ it('exitApplication sets the quit flag before it quits', () => {
 describe('rendererLogger', () => {
   it('writes one "ui" line at the page level, with the page arguments as its own', () => {
     const at = vi.spyOn(uiLogger, 'at');
-    rendererLogger('warn', ['scan of %s slow', '10.0.0.0/24', { took: 12 }]);
-    expect(at).toHaveBeenCalledExactlyOnceWith('warn', ['scan of %s slow', '10.0.0.0/24', { took: 12 }]);
+    rendererLogger('warn', ['scan of %s slow', '192.0.2.0/24', { took: 12 }]);
+    expect(at).toHaveBeenCalledExactlyOnceWith('warn', ['scan of %s slow', '192.0.2.0/24', { took: 12 }]);
   });
 
   it.each(['fatal', 'log', undefined, 3])('writes nothing for the level %s', (level) => {

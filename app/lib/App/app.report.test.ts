@@ -16,12 +16,12 @@ const SECRETS = ['S3cr3t-agent', 'Hunter2-ui', 'Pa55-pusher', 'CfgPass-in', 'Cfg
 
 const AGENT_LOG = [
   '[2026-01-05T09:00:00.000Z] [main] [info] tavrio application ready',
-  "[2026-01-05T09:00:01.000Z] [main] [error] probe failed: Input #0, rtsp, from 'rtsp://camuser:S3cr3t-agent@10.0.0.5:554/ch1'",
+  "[2026-01-05T09:00:01.000Z] [main] [error] probe failed: Input #0, rtsp, from 'rtsp://camuser:S3cr3t-agent@192.0.2.5:554/ch1'",
   '[2026-01-05T09:00:02.000Z] [ui] [info] preview of rtsps://operator:Hunter2-ui@cam.local:322/live opened',
 ].join('\n');
 const PUSHER_LOG = [
   '2026/01/05 09:00:03 INF [path cam-1] runOnInit command started',
-  '2026/01/05 09:00:04 ERR [path cam-1] [ffmpeg] rtsp://viewer:Pa55-pusher@192.168.1.10:554/Streaming/101: Connection refused',
+  '2026/01/05 09:00:04 ERR [path cam-1] [ffmpeg] rtsp://viewer:Pa55-pusher@198.51.100.10:554/Streaming/101: Connection refused',
 ].join('\n');
 const CONFIG_COMMAND =
   'ffmpeg -rtsp_transport tcp -i rtsp://camuser:CfgPass-in@10.0.0.9:554/ch1 -c copy -f rtsp rtsps://device:CfgPass-out@media.example:8322/cam-1';
@@ -122,7 +122,7 @@ describe('collectLogs', () => {
 describe('reportIssue', () => {
   it('uploads logs, configuration and screenshots with every camera credential masked', async () => {
     const [error, body] = await app.reportIssue({
-      reason: 'stream of rtsp://camuser:S3cr3t-agent@10.0.0.5/ch1 freezes',
+      reason: 'stream of rtsp://camuser:S3cr3t-agent@192.0.2.5/ch1 freezes',
       type: 'Stream not working',
       images: [{ fileName: 'screen.png', file: PNG }],
     });
@@ -143,14 +143,14 @@ describe('reportIssue', () => {
     const uploaded = JSON.stringify(report);
     for (const secret of SECRETS) expect(uploaded).not.toContain(secret);
     const [agentLog, pusherLog, configuration, image] = report.assets;
-    expect(agentLog?.data).toContain("from 'rtsp://***:***@10.0.0.5:554/ch1'");
+    expect(agentLog?.data).toContain("from 'rtsp://***:***@192.0.2.5:554/ch1'");
     expect(agentLog?.data).toContain('rtsps://***:***@cam.local:322/live opened');
-    expect(pusherLog?.data).toContain('rtsp://***:***@192.168.1.10:554/Streaming/101: Connection refused');
+    expect(pusherLog?.data).toContain('rtsp://***:***@198.51.100.10:554/Streaming/101: Connection refused');
     expect(configuration?.data).toContain(
       '-i rtsp://***:***@10.0.0.9:554/ch1 -c copy -f rtsp rtsps://***:***@media.example:8322/cam-1',
     );
     expect(image?.data).toBe(PNG);
-    expect(report.reason).toBe('stream of rtsp://***:***@10.0.0.5/ch1 freezes');
+    expect(report.reason).toBe('stream of rtsp://***:***@192.0.2.5/ch1 freezes');
   });
 
   it('sends the logs alone when the configuration does not decipher, with one line saying so', async () => {

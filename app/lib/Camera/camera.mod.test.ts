@@ -183,8 +183,8 @@ describe('request checks', () => {
   it.each([
     ['an automatic scan without channelId', { ...auto(), channelId: undefined }, 'channelId'],
     ['a channel above 64', { ...auto(), channelId: 65 }, 'channelId must be a whole number from 1 to 64'],
-    ['a range wider than a /16', { ...auto(), cidr: '10.0.0.0/15' }, 'at most 65536 addresses'],
-    ['a range that is no range', { ...auto(), cidr: '10.0.0.0' }, 'cidr must be an IPv4 range'],
+    ['a range wider than a /16', { ...auto(), cidr: '198.18.0.0/15' }, 'at most 65536 addresses'],
+    ['a range that is no range', { ...auto(), cidr: '198.18.0.0' }, 'cidr must be an IPv4 range'],
     ['port 0', { ...auto(), port: 0 }, 'port must be a whole number from 1 to 65535'],
     ['port 65536', { ...auto(), port: 65_536 }, 'port must be a whole number from 1 to 65535'],
     ['a host with leading zeros', { ...auto(), scanType: 'manual', host: '127.0.0.02' }, 'no leading zeros'],
