@@ -3,7 +3,8 @@ import { createServer, type Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { appStoreInit } from '../../app/lib/Store/store.mod.js';
 import { shell } from '../../app/shell/index.js';
 import { freePort, processMark, waitFor } from './processes.js';
 
@@ -96,4 +97,30 @@ export async function prepareService(wanted: ServiceCondition): Promise<void> {
   await pusher.pusherInit();
   await waitFor(async () => (await pusher.isServiceRunningViaApi())[1], { what: 'the service' });
   if (wanted === 'stopped') await pusher.managePusherServiceStatus('stop');
+}
+
+/**
+ * The hooks of a service test file: one store for the whole file, outside the folders each test makes
+ * and removes, and a fresh fixture for every test, cleaned up after it. `prepare` runs after the fixture
+ * is made. The fixture of the running test is `current()`.
+ */
+export function usePusherFixture(prepare?: () => void): { current(): PusherFixture } {
+  let fixture: PusherFixture | undefined;
+  let storeRoot = '';
+  beforeAll(async () => {
+    storeRoot = await mkdtemp(path.join(os.tmpdir(), 'tavrio-pusher-store-'));
+    appStoreInit(path.join(storeRoot, 'main'));
+  });
+  afterAll(() => rm(storeRoot, { recursive: true, force: true }));
+  beforeEach(async () => {
+    fixture = await pusherFixture();
+    prepare?.();
+  });
+  afterEach(() => fixture?.cleanup());
+  return {
+    current() {
+      if (!fixture) throw new Error('no pusher fixture outside a test');
+      return fixture;
+    },
+  };
 }

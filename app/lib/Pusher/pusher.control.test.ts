@@ -1,31 +1,14 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   prepareService,
-  pusherFixture,
   serviceState,
-  type PusherFixture,
+  usePusherFixture,
   type ServiceCondition,
 } from '../../../testing/pusher/pusherFixture.js';
-import { appStoreInit } from '../Store/store.mod.js';
 import { managePusherServiceStatus } from './pusher.mod.js';
 import type { PusherServiceActionName } from './pusher.schema.js';
 
-let fixture: PusherFixture;
-let storeRoot: string;
-
-beforeAll(async () => {
-  storeRoot = await mkdtemp(path.join(os.tmpdir(), 'tavrio-pusher-store-'));
-  appStoreInit(path.join(storeRoot, 'main'));
-});
-afterAll(() => rm(storeRoot, { recursive: true, force: true }));
-
-beforeEach(async () => {
-  fixture = await pusherFixture();
-});
-afterEach(() => fixture.cleanup());
+usePusherFixture();
 
 describe('managePusherServiceStatus', () => {
   it.each<[ServiceCondition, PusherServiceActionName, string | true, string]>([

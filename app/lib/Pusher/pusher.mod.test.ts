@@ -1,8 +1,7 @@
-import { mkdir, mkdtemp, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { mkdir, readFile, readdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pusherFixture, type PusherFixture } from '../../../testing/pusher/pusherFixture.js';
+import { describe, expect, it, vi } from 'vitest';
+import { usePusherFixture } from '../../../testing/pusher/pusherFixture.js';
 import { waitFor } from '../../../testing/pusher/processes.js';
 import * as processRunners from '../../utils/process.js';
 import { appStoreInit } from '../Store/store.mod.js';
@@ -30,25 +29,12 @@ vi.mock('../../utils/process.js', async (importOriginal) => {
   };
 });
 
-let fixture: PusherFixture;
-let storeRoot: string;
-
-// One store for the whole file, outside the folders each test makes and removes.
-beforeAll(async () => {
-  storeRoot = await mkdtemp(path.join(os.tmpdir(), 'tavrio-pusher-store-'));
-  appStoreInit(path.join(storeRoot, 'main'));
-});
-afterAll(() => rm(storeRoot, { recursive: true, force: true }));
-
-beforeEach(async () => {
-  fixture = await pusherFixture();
+const pusher = usePusherFixture(() => {
   appStoreInit().resetBulk(['pusherKey', 'pusherEncKey']);
   vi.mocked(processRunners.runExecCommand).mockClear();
   vi.mocked(processRunners.runSpawnCommand).mockClear();
   vi.mocked(processRunners.runSudoCommand).mockClear();
 });
-
-afterEach(() => fixture.cleanup());
 
 /** The service control verbs run since the last clear, in order ("query" through the shell). */
 function serviceCalls(): string[] {
@@ -110,7 +96,7 @@ describe('pusherInit', () => {
   });
 
   it('with the metrics already answering runs no service control at all', async () => {
-    await fixture.answerMetrics();
+    await pusher.current().answerMetrics();
     await pusherInit();
     expect(serviceCalls()).toEqual([]);
     expect(await isPluginTransferred()).toEqual([undefined, true]);
@@ -135,7 +121,7 @@ describe('pusherInit', () => {
     expect(serviceCalls()).toEqual(['query', 'start', 'elevated']);
     expect(await isPluginTransferred()).toEqual([undefined, true]);
     expect((await pusherServiceStatus())[0]?.message).toBe('unable to get service status');
-    expect(fixture.mark.pids()).toEqual([]);
+    expect(pusher.current().mark.pids()).toEqual([]);
   });
 
   it('keeps the camera paths of an installed configuration when the files are installed again', async () => {

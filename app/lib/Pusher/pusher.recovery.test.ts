@@ -1,16 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   prepareService,
-  pusherFixture,
   serviceState,
-  type PusherFixture,
+  usePusherFixture,
   type ServiceCondition,
 } from '../../../testing/pusher/pusherFixture.js';
 import * as processRunners from '../../utils/process.js';
-import { appStoreInit } from '../Store/store.mod.js';
 import { getPluginYmlConfigContent, modifyCameraEntryInConfig } from './pusher.config.js';
 import {
   cleanupPusherService,
@@ -28,19 +23,7 @@ vi.mock('../../utils/process.js', async (importOriginal) => {
 
 type Prepared = ServiceCondition;
 
-let fixture: PusherFixture;
-let storeRoot: string;
-
-beforeAll(async () => {
-  storeRoot = await mkdtemp(path.join(os.tmpdir(), 'tavrio-pusher-store-'));
-  appStoreInit(path.join(storeRoot, 'main'));
-});
-afterAll(() => rm(storeRoot, { recursive: true, force: true }));
-
-beforeEach(async () => {
-  fixture = await pusherFixture();
-});
-afterEach(() => fixture.cleanup());
+const pusher = usePusherFixture();
 
 async function prepare(wanted: Prepared): Promise<void> {
   await prepareService(wanted);
@@ -88,14 +71,14 @@ describe('cleanupPusherService', () => {
     const [, config] = await getPluginYmlConfigContent();
     expect(config?.paths).toEqual({ all_others: null });
     expect(await serviceState()).toBe('not installed');
-    expect(fixture.mark.pids()).toEqual([]);
+    expect(pusher.current().mark.pids()).toEqual([]);
     expect((await isServiceRunningViaApi())[1]).toBe(false);
   });
 
   it('raises when the stock configuration cannot be read', async () => {
     await prepare('not installed');
     const { shell } = await import('../../shell/index.js');
-    shell.setPath('resources', fixture.root);
+    shell.setPath('resources', pusher.current().root);
     await expect(cleanupPusherService()).rejects.toThrow(/ENOENT/);
   });
 });
