@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import net from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { killMarkedProcesses, markedProcesses } from '../harness/processMarks.js';
 
 /** A loopback port that was free a moment ago. */
 export function freePort(host = '127.0.0.1'): Promise<number> {
@@ -30,14 +31,6 @@ export async function waitFor<T>(
   }
 }
 
-function environOf(pid: string): string | undefined {
-  try {
-    return readFileSync(`/proc/${pid}/environ`, 'utf8');
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * A mark that every process a test starts carries in its environment, and everything those start in
  * turn: the services, their supervisors and the commands they run, wherever they were reparented to.
@@ -50,30 +43,10 @@ export function processMark(): {
 } {
   const value = randomUUID();
   const entry = `TAVRIO_TEST_MARK=${value}`;
-  const pids = () =>
-    readdirSync('/proc')
-      .filter((name) => /^\d+$/.test(name) && Number(name) !== process.pid)
-      .filter((name) => environOf(name)?.split('\0').includes(entry))
-      .map(Number);
   return {
     env: { TAVRIO_TEST_MARK: value },
-    pids,
-    async killAll() {
-      for (let round = 0; round < 20; round += 1) {
-        const left = pids();
-        if (left.length === 0) return;
-        for (const pid of left) {
-          for (const target of [-pid, pid]) {
-            try {
-              process.kill(target, 'SIGKILL');
-            } catch {
-              // gone, or not a group leader
-            }
-          }
-        }
-        await sleep(50);
-      }
-    },
+    pids: () => markedProcesses(entry),
+    killAll: () => killMarkedProcesses(entry),
   };
 }
 
