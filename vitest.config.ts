@@ -1,13 +1,34 @@
+import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { pageAliases } from './ui/vite.config.js';
 
 export default defineConfig({
   test: {
-    include: ['app/**/*.test.ts', 'testing/**/*.test.ts', 'ui/**/*.test.ts'],
     exclude: ['**/dist/**', '**/node_modules/**'],
     globalSetup: ['testing/harness/globalSetup.ts'],
-    setupFiles: ['testing/harness/setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    pool: 'forks',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'agent',
+          include: ['app/**/*.test.ts', 'testing/**/*.test.ts'],
+          setupFiles: ['testing/harness/setup.ts'],
+          pool: 'forks',
+        },
+      },
+      {
+        extends: true,
+        plugins: [react()],
+        resolve: { alias: pageAliases },
+        test: {
+          name: 'page',
+          include: ['ui/**/*.test.{ts,tsx}'],
+          environment: 'jsdom',
+          setupFiles: ['testing/harness/setup.ts', 'ui/test/setup.ts'],
+        },
+      },
+    ],
   },
 });

@@ -1,0 +1,28 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** Where the page's own module names lead; the tests resolve them the same way. */
+export const pageAliases = {
+  '@design-kit': path.join(here, 'DesignKit/index.ts'),
+  '@shared': path.join(here, '../app/shared'),
+};
+
+/** The port of the development server, which a development build of the agent loads the page from. */
+export const DEVELOPMENT_PORT = Number(process.env.TAVRIO_DEV_PORT ?? 5500);
+
+export default defineConfig({
+  root: path.join(here, 'src'),
+  base: './',
+  plugins: [react()],
+  resolve: { alias: pageAliases },
+  build: {
+    outDir: path.join(here, 'dist'),
+    emptyOutDir: true,
+    assetsInlineLimit: 0,
+  },
+  server: { port: DEVELOPMENT_PORT, strictPort: true, host: '127.0.0.1' },
+});
