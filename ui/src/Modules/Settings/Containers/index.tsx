@@ -1,0 +1,4 @@
+// Drawn in the signed-in frame until its screen is built.
+export default function Settings() {
+  return null;
+}
