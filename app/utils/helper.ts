@@ -20,6 +20,15 @@ export function transformTemplateStr(template: string, values: TemplateValues): 
   return ErrorFirstResponse.success(text);
 }
 
+/**
+ * One word of a command line that is split by POSIX shell rules: the text in single quotes, in which
+ * nothing is special, with each `'` in it written as `'\''`. Backslashes, blanks and `$` stay as they
+ * are, so a Windows path keeps its backslashes.
+ */
+export function quoteShellWord(text: string): string {
+  return `'${text.split("'").join("'\\''")}'`;
+}
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Local time as "Mar 3, 2025 9:05 AM". */

@@ -31,7 +31,7 @@ import {
 import { modifyCameraEntryInConfig } from '../Pusher/pusher.mod.js';
 import { appStoreInit } from '../Store/store.mod.js';
 import type { StoreCamera } from '../Store/store.schema.js';
-import { upsertCameraTemplates } from '../Stream/stream.mod.js';
+import { CamerasLeftOutError, upsertCameraTemplates } from '../Stream/stream.mod.js';
 import {
   CameraStreamRecordSchema,
   ListQuerySchema,
@@ -570,7 +570,9 @@ export async function reSyncCameras(): Promise<ErrorFirstResponse<CameraResyncSu
     const [error] = await upsertCameraTemplates(toActivate, { isActive: true });
     if (error) {
       logger.error('unable to update cameras to active', error.message);
-      return [error, undefined];
+      // Cameras left without a command are logged by name; the others are already written, and the
+      // deactivations still follow.
+      if (!(error instanceof CamerasLeftOutError)) return [error, undefined];
     }
   }
   if (toDeactivate.length > 0) {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { splitCommand } from '../../stand-ins/streaming-service/commandLine.js';
+import { quoteShellWord } from '../../utils/helper.js';
 import { buildStreamCommand, computeFieldValue, processStreamTemplateFields } from './stream.fields.js';
 import type { ComputeMode, ComputeOptions } from './stream.schema.js';
 
@@ -150,5 +152,37 @@ describe('buildStreamCommand', () => {
       ...changed,
     });
     expect(error?.message).toBe(`${field} cannot be used in a stream command`);
+  });
+});
+
+describe('the ffmpeg path in a command', () => {
+  // The service splits every command by shell-word rules, on Windows too, and expands variables.
+  const env = { HOME: '/root', ProgramData: 'C:\\ProgramData' };
+
+  it.each([
+    ['a Linux path', '/var/lib/tavrio/plugin/media/ffmpeg'],
+    ['a Windows path', 'C:\\ProgramData\\Tavrio\\plugin\\media\\ffmpeg.exe'],
+    ['a path with a blank', 'C:\\Program Files\\Tavrio\\ffmpeg.exe'],
+    ['a path with a quote', "C:\\Users\\O'Brien\\Tavrio\\ffmpeg.exe"],
+    ['a path with non-ASCII letters', '/home/Jürgen Ødegård/données/ffmpeg'],
+    ['a path with a variable sign, quotes and a backslash at its end', 'C:\\$HOME\\"x" \\'],
+  ])("comes back whole from the service's splitting: %s", (_what, ffmpeg) => {
+    const [error, command] = buildStreamCommand(
+      '{{ffmpegExec}} -i {{inputStream}} -f rtsp {{outputStream}}',
+      {
+        ffmpegExec: quoteShellWord(ffmpeg),
+        inputStream: 'rtsp://u:p@192.0.2.5/1',
+        outputStream: 'rtsps://cloud/x',
+      },
+    );
+    expect(error).toBeUndefined();
+    expect(splitCommand(command!, env)).toEqual([
+      ffmpeg,
+      '-i',
+      'rtsp://u:p@192.0.2.5/1',
+      '-f',
+      'rtsp',
+      'rtsps://cloud/x',
+    ]);
   });
 });

@@ -25,6 +25,14 @@ const PLACEHOLDER = /\{\{[^{}]*\}\}/;
 // or expand (credentials in them are percent-encoded).
 const COMMAND_WORD = /^[^\s'"\\$`]+$/;
 
+/**
+ * Whether an address can stand as one word of the service's command line as it is: nothing in it that
+ * the command splitting would read as a word break, a quote, an escape or a variable.
+ */
+export function isCommandWord(address: string): boolean {
+  return COMMAND_WORD.test(address);
+}
+
 /** The first issue of a failed schema check, as a short message. */
 export function schemaMessage(error: z.ZodError): string {
   const issue = error.issues[0];
@@ -169,7 +177,7 @@ export function buildStreamCommand(template: string, values: TemplateValueMap): 
     return ErrorFirstResponse.error(`stream command must start with ${COMMAND_PREFIX}`);
   for (const field of [INPUT_STREAM_FIELD, OUTPUT_STREAM_FIELD]) {
     const address = values[field];
-    if (address !== undefined && !COMMAND_WORD.test(address)) {
+    if (address !== undefined && !isCommandWord(address)) {
       return ErrorFirstResponse.error(`${field} cannot be used in a stream command`);
     }
   }

@@ -180,7 +180,7 @@ describe('camera commands', () => {
     ).toEqual([undefined, true]);
     const written = await paths();
     expect(written.cam1?.runOnInit).toBe(
-      `${ffmpeg} -hide_banner -loglevel error -rtsp_transport tcp -i rtsp://admin:secret@127.0.0.9:554/cam1 ` +
+      `'${ffmpeg}' -hide_banner -loglevel error -rtsp_transport tcp -i rtsp://admin:secret@127.0.0.9:554/cam1 ` +
         '-map 0:v:0 -c copy -f rtsp -rtsp_transport tcp rtsps://127.0.0.1:8322/loc/cam1',
     );
     expect(written).toHaveProperty('all_others');
@@ -270,59 +270,71 @@ describe('camera commands', () => {
 
   it.each([
     [
-      'a camera template without its command text',
-      () =>
-        store.upsertCameras([
-          { ...camera('cam9'), isActive: true, isGlobalTemplate: false, template: { name: 'x', fields: [] } },
-        ]),
-      'camera stream template missing template string',
-    ],
-    [
       'a global template left with a placeholder',
-      () =>
-        store.set('globalTemplate', {
-          name: 'copy-rtsp',
-          template: '{{ffmpegExec}} -i {{inputStream}} -b {{bitrate}} {{outputStream}}',
-          fields: [{ type: 'system', name: 'ffmpegExec' }],
-        }),
+      {
+        name: 'copy-rtsp',
+        template: '{{ffmpegExec}} -i {{inputStream}} -b {{bitrate}} {{outputStream}}',
+        fields: [{ type: 'system', name: 'ffmpegExec' }],
+      },
       'stream command has no value for {{bitrate}}',
     ],
     [
       'a global template that runs another program',
-      () =>
-        store.set('globalTemplate', {
-          name: 'copy-rtsp',
-          template: '/bin/sh -c {{inputStream}}',
-          fields: [],
-        }),
+      { name: 'copy-rtsp', template: '/bin/sh -c {{inputStream}}', fields: [] },
       'stream command must start with {{ffmpegExec}}',
     ],
     [
       'a global template whose compute field has no source value',
-      () =>
-        store.set('globalTemplate', {
-          name: 'cpu-enc-h264-rtsp',
-          template: '{{ffmpegExec}} -g {{twiceFps}}',
-          fields: [
-            { type: 'input', name: 'fps', value: '' },
-            {
-              type: 'compute',
-              name: 'twiceFps',
-              computeProcessingOn: 'fps',
-              computeFunc: 'twiceNumber',
-              value: '',
-            },
-          ],
-        }),
+      {
+        name: 'cpu-enc-h264-rtsp',
+        template: '{{ffmpegExec}} -g {{twiceFps}}',
+        fields: [
+          { type: 'input', name: 'fps', value: '' },
+          {
+            type: 'compute',
+            name: 'twiceFps',
+            computeProcessingOn: 'fps',
+            computeFunc: 'twiceNumber',
+            value: '',
+          },
+        ],
+      },
       'missing required input value',
     ],
-  ])('answers %s as an error and writes nothing', async (_what, tamper, message) => {
+  ])(
+    'answers %s for the camera asked about, gives it no path and still writes the others',
+    async (_what, global, message) => {
+      await stream.upsertCameraTemplates([camera('cam1'), camera('cam2')], {
+        isActive: true,
+        setGlobalTemplate: true,
+      });
+      await stream.setCameraTemplates(['cam2'], cpuTemplate());
+      const custom = (await paths()).cam2;
+      store.set('globalTemplate', global);
+
+      const [error] = await stream.upsertCameraTemplates(['cam1'], { isActive: true });
+
+      expect(error).toBeInstanceOf(stream.CamerasLeftOutError);
+      expect(error?.message).toBe(message);
+      expect((error as InstanceType<typeof stream.CamerasLeftOutError>).leftOut).toEqual([
+        { cameraId: 'cam1', reason: message },
+      ]);
+      const written = await paths();
+      expect(written).not.toHaveProperty('cam1');
+      expect(written.cam2).toEqual(custom);
+    },
+  );
+
+  it('leaves out a stored camera whose own template has no command, answering the others as usual', async () => {
     await stream.upsertCameraTemplates([camera('cam1')], { isActive: true, setGlobalTemplate: true });
-    const before = await paths();
-    tamper();
-    const [error] = await stream.upsertCameraTemplates(['cam1'], { isActive: true });
-    expect(error?.message).toBe(message);
-    expect(await paths()).toEqual(before);
+    store.upsertCameras([
+      { ...camera('cam9'), isActive: true, isGlobalTemplate: false, template: { name: 'x', fields: [] } },
+    ]);
+    expect(
+      await stream.upsertCameraTemplates([camera('cam2')], { isActive: true, setGlobalTemplate: true }),
+    ).toEqual([undefined, true]);
+    const written = await paths();
+    expect(Object.keys(written).sort()).toEqual(['all_others', 'cam1', 'cam2']);
   });
 
   it('never writes back a camera deleted while other changes run', async () => {

@@ -1,5 +1,6 @@
 import { config } from '../../config/index.js';
 import { logger } from '../../utils/logger.js';
+import { quoteShellWord } from '../../utils/helper.js';
 import { maskSensitiveData } from '../../utils/mask.js';
 import { ErrorFirstResponse } from '../../utils/response.js';
 import { getStreamTemplates } from '../../vendors/TavrioAPI/tavrio.vendor.js';
@@ -150,42 +151,76 @@ interface PathItem {
   command?: string;
 }
 
-/** The service path of one stored camera: its command, or none (removed) while it is inactive. */
-function cameraPathItem(
+/** A camera whose command could not be built, and why: it gets no service path. */
+export interface CameraLeftOut {
+  cameraId: string;
+  reason: string;
+}
+
+/**
+ * Answered when cameras this call was about could not be given a command; every other camera's path
+ * has been written all the same.
+ */
+export class CamerasLeftOutError extends Error {
+  constructor(readonly leftOut: readonly CameraLeftOut[]) {
+    super(leftOut[0]?.reason ?? 'camera command could not be built', { cause: leftOut });
+    this.name = 'CamerasLeftOutError';
+  }
+}
+
+/** The values every command on the global template is filled from, or why there are none. */
+type GlobalValues = ErrorFirstResponse<Record<string, string>>;
+
+/** The command of one active stored camera, from the global template or its own. */
+function cameraCommand(
   camera: StoreCamera,
   global: GlobalTemplate,
-  globalValues: Record<string, string>,
+  globalValues: GlobalValues,
   ffmpegExec: string,
-): ErrorFirstResponse<PathItem> {
-  if (camera.isActive !== true) return ErrorFirstResponse.success({ cameraId: camera.cameraId });
-
-  let built: ErrorFirstResponse<string>;
+): ErrorFirstResponse<string> {
   if (camera.isGlobalTemplate) {
-    built = buildStreamCommand(global.template as string, {
-      ...globalValues,
+    const [valuesError, values] = globalValues;
+    if (valuesError) return [valuesError, undefined];
+    return buildStreamCommand(global.template as string, {
+      ...values,
       [INPUT_STREAM_FIELD]: camera.inputStream,
       [OUTPUT_STREAM_FIELD]: camera.outputStream,
     });
-  } else {
-    const own = camera.template;
-    if (!isRecord(own) || typeof own.template !== 'string') {
-      logger.error('camera stream template missing template string', camera.cameraId);
-      return ErrorFirstResponse.error('camera stream template missing template string');
-    }
-    const [fieldsError, values] = processStreamTemplateFields(Array.isArray(own.fields) ? own.fields : [], {
-      predefinedValues: {
-        [FFMPEG_EXEC_FIELD]: ffmpegExec,
-        [INPUT_STREAM_FIELD]: camera.inputStream,
-        [OUTPUT_STREAM_FIELD]: camera.outputStream,
-      },
-    });
-    if (fieldsError) return ErrorFirstResponse.error(fieldsError);
-    built = buildStreamCommand(own.template, values);
   }
-  const [buildError, command] = built;
-  if (buildError) {
-    logger.error('unable to build camera command', camera.cameraId, buildError.message);
-    return ErrorFirstResponse.error(buildError);
+  const own = camera.template;
+  if (!isRecord(own) || typeof own.template !== 'string') {
+    return ErrorFirstResponse.error('camera stream template missing template string');
+  }
+  const [fieldsError, values] = processStreamTemplateFields(Array.isArray(own.fields) ? own.fields : [], {
+    predefinedValues: {
+      [FFMPEG_EXEC_FIELD]: ffmpegExec,
+      [INPUT_STREAM_FIELD]: camera.inputStream,
+      [OUTPUT_STREAM_FIELD]: camera.outputStream,
+    },
+  });
+  if (fieldsError) return [fieldsError, undefined];
+  return buildStreamCommand(own.template, values);
+}
+
+/**
+ * The service path of one stored camera: its command, or none (removed) while it is inactive or when
+ * its command cannot be built. Each camera stands on its own, so one that cannot be built never keeps
+ * the others from their paths.
+ */
+function cameraPathItem(
+  camera: StoreCamera,
+  global: GlobalTemplate,
+  globalValues: GlobalValues,
+  ffmpegExec: string,
+): { item: PathItem; leftOut?: CameraLeftOut } {
+  if (camera.isActive !== true) return { item: { cameraId: camera.cameraId } };
+  const [error, command] = cameraCommand(camera, global, globalValues, ffmpegExec);
+  if (error) {
+    logger.error('camera left out of the service configuration', camera.cameraId, error.message);
+    return {
+      item: { cameraId: camera.cameraId },
+      leftOut: { cameraId: camera.cameraId, reason: error.message },
+    };
   }
   logger.debug(
     'camera command',
@@ -195,12 +230,14 @@ function cameraPathItem(
     maskSensitiveData(camera.outputStream),
     camera.isGlobalTemplate,
   );
-  return ErrorFirstResponse.success({ cameraId: camera.cameraId, command });
+  return { item: { cameraId: camera.cameraId, command } };
 }
 
 /**
  * Stores the selected cameras with the chosen template and flags, then rebuilds the command of every
  * stored camera and writes them as the service's camera paths. The only place commands are made.
+ * A camera whose command cannot be built gets no path and is logged; the others are written. The
+ * answer is a `CamerasLeftOutError` when that befell a camera this call selected.
  */
 export async function upsertCameraTemplates(
   cameras: unknown,
@@ -255,34 +292,41 @@ export async function upsertCameraTemplates(
     return record;
   });
   store.upsertCameras(records);
+  const selectedIds = new Set(records.map((record) => record.cameraId));
 
   // The paths are made from the store as it is once the configuration is ours: a camera removed by an
   // overlapping change is not stored any more and so never written back.
-  const [writeError] = await withPusherConfigLock(async (): Promise<ErrorFirstResponse<true>> => {
-    const ffmpegExec = getFFmpegPath();
-    const [valuesError, globalValues] = processStreamTemplateFields(
-      Array.isArray(global.fields) ? global.fields : [],
-      { predefinedValues: { [FFMPEG_EXEC_FIELD]: ffmpegExec } },
-    );
-    if (valuesError) {
-      logger.error('failed to process global template fields', valuesError.message);
-      return ErrorFirstResponse.error(valuesError);
-    }
-    const items: PathItem[] = [];
-    for (const camera of store.get('cameras') ?? []) {
-      const [itemError, item] = cameraPathItem(camera, global, globalValues, ffmpegExec);
-      if (itemError) return ErrorFirstResponse.error(itemError);
-      items.push(item);
-    }
-    logger.info('sending camera configuration to pusher', {
-      action: 'upsert',
-      items: items.length,
-      commands: items.filter((item) => item.command).length,
-    });
-    return modifyCameraEntryInConfigLocked({ action: 'upsert', items });
-  });
+  const [writeError, leftOut] = await withPusherConfigLock(
+    async (): Promise<ErrorFirstResponse<CameraLeftOut[]>> => {
+      // The service splits a command into words by shell rules on every system: the program's path
+      // goes in quoted, so blanks, quotes and Windows backslashes in it survive.
+      const ffmpegExec = quoteShellWord(getFFmpegPath());
+      const globalValues = processStreamTemplateFields(Array.isArray(global.fields) ? global.fields : [], {
+        predefinedValues: { [FFMPEG_EXEC_FIELD]: ffmpegExec },
+      });
+      if (globalValues[0]) logger.error('failed to process global template fields', globalValues[0].message);
+      const items: PathItem[] = [];
+      const missed: CameraLeftOut[] = [];
+      for (const camera of store.get('cameras') ?? []) {
+        const { item, leftOut: camerasMiss } = cameraPathItem(camera, global, globalValues, ffmpegExec);
+        items.push(item);
+        if (camerasMiss) missed.push(camerasMiss);
+      }
+      logger.info('sending camera configuration to pusher', {
+        action: 'upsert',
+        items: items.length,
+        commands: items.filter((item) => item.command).length,
+        leftOut: missed.map((entry) => entry.cameraId),
+      });
+      const [error] = await modifyCameraEntryInConfigLocked({ action: 'upsert', items });
+      if (error) return [error, undefined];
+      return ErrorFirstResponse.success(missed);
+    },
+  );
   if (writeError) return ErrorFirstResponse.error(writeError);
 
+  const selectedMissed = leftOut.filter((entry) => selectedIds.has(entry.cameraId));
+  if (selectedMissed.length > 0) return [new CamerasLeftOutError(selectedMissed), undefined];
   logger.info('upsertCameraTemplates completed successfully', records.length);
   return ErrorFirstResponse.success(true);
 }
