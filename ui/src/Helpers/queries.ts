@@ -1,0 +1,102 @@
+import type { BridgeRecord, ListQuery } from '@shared/bridge';
+import { mutationOptions, queryOptions } from '@tanstack/react-query';
+import * as api from './api';
+
+/**
+ * The cache keys and options under which the screens run the wrappers. Anything not set here follows the
+ * cache's defaults. Calls that change the device are mutations: run once per user action, never retried.
+ */
+export const queries = {
+  /** The login screen's manifest, fetched when the screen asks for it. */
+  loginMetadata: () =>
+    queryOptions({
+      queryKey: ['metadata'],
+      queryFn: api.fetchMetadata,
+      enabled: false,
+      refetchOnWindowFocus: false,
+    }),
+  /** The guard's fresh look at the link. */
+  checkIsActive: () => queryOptions({ queryKey: ['check-is-active'], queryFn: api.fetchMetadata }),
+  /** The wizards' fresh manifest, run once when their first step mounts. */
+  wizardMetadata: () =>
+    queryOptions({ queryKey: ['get-metadata'], queryFn: api.fetchMetadata, enabled: false }),
+  deviceList: () =>
+    queryOptions({ queryKey: ['get-device-list'], queryFn: api.fetchDeviceList, enabled: false }),
+  recorders: (query: ListQuery) =>
+    queryOptions({ queryKey: ['recorders', query], queryFn: () => api.fetchRecorders(query), retry: false }),
+  recorder: (recorderId: string) =>
+    queryOptions({ queryKey: ['recorder', recorderId], queryFn: () => api.fetchRecorder(recorderId) }),
+  cameras: (query: ListQuery) =>
+    queryOptions({ queryKey: ['cameras', query], queryFn: () => api.fetchCameras(query) }),
+  connectedCameras: (recorderId: string) =>
+    queryOptions({
+      queryKey: ['connected-cameras', recorderId],
+      queryFn: () => api.fetchCameras({ pagination: false, dvr: recorderId, page: 0, search: '' }),
+    }),
+  camera: (cameraId: string) =>
+    queryOptions({ queryKey: ['camera', cameraId], queryFn: () => api.fetchCamera(cameraId) }),
+  cameraTemplates: (cameraIds: string[]) =>
+    queryOptions({
+      queryKey: ['prev-camera-stream', cameraIds],
+      queryFn: () => api.fetchCameraTemplates(cameraIds),
+      refetchOnMount: 'always',
+    }),
+  /** The templates offered by the per-camera dialog. */
+  cameraStreamTemplates: () =>
+    queryOptions({
+      queryKey: ['camera-stream-settings'],
+      queryFn: api.fetchStreamTemplates,
+      refetchOnMount: 'always',
+    }),
+  /** The templates offered by the Stream Control tab. */
+  streamTemplates: () => queryOptions({ queryKey: ['stream-settings'], queryFn: api.fetchStreamTemplates }),
+  globalTemplate: () => queryOptions({ queryKey: ['prev-stream'], queryFn: api.fetchGlobalTemplate }),
+  pusherConfig: () => queryOptions({ queryKey: ['pusher-configs'], queryFn: api.fetchPusherConfig }),
+  pusherStatus: () =>
+    queryOptions({ queryKey: ['pusher-status'], queryFn: api.pusherService.isRunning, retry: false }),
+  whitelist: () => queryOptions({ queryKey: ['whitelist'], queryFn: api.fetchWhitelistItems, retry: false }),
+  /** Asked once when the signed-in layout mounts; the answer also arrives as an event. */
+  socketStatus: () =>
+    queryOptions({
+      queryKey: ['socket-status-fetch'],
+      queryFn: api.socketApi.isConnected,
+      enabled: false,
+      initialData: undefined,
+    }),
+  availableNetworks: () => queryOptions({ queryKey: ['available-networks'], queryFn: api.getNetworkOptions }),
+};
+
+export const mutations = {
+  login: () => mutationOptions({ mutationFn: api.loginWithCode }),
+  logout: () => mutationOptions({ mutationKey: ['logout'], mutationFn: api.logoutDevice, retry: false }),
+  migrateDevice: () =>
+    mutationOptions({
+      mutationKey: ['migrate-device'],
+      mutationFn: (oldDeviceId?: string) => api.migrateDevice(oldDeviceId),
+    }),
+  submitReport: () => mutationOptions({ mutationKey: ['submit-report'], mutationFn: api.submitReport }),
+  /** The per-camera stream settings dialog's apply. */
+  applyCameraTemplate: () =>
+    mutationOptions({ mutationKey: ['set-camera-stream-settings'], mutationFn: api.applyCameraTemplate }),
+  resetCameraTemplates: () =>
+    mutationOptions({ mutationKey: ['remove-camera-stream-settings'], mutationFn: api.resetCameraTemplates }),
+  /** The Stream Control tab's save. */
+  saveGlobalTemplate: () =>
+    mutationOptions({
+      mutationKey: ['set-stream-settings'],
+      mutationFn: (template: BridgeRecord) => api.saveGlobalTemplate(template),
+    }),
+  restartPusher: () =>
+    mutationOptions({
+      mutationKey: ['restart-pusher'],
+      mutationFn: () => api.pusherService.pusherAction('restart'),
+    }),
+  stopPlugins: () =>
+    mutationOptions({
+      mutationKey: ['stop-plugins'],
+      mutationFn: api.removeBackgroundProcesses,
+      retry: false,
+    }),
+  refreshSocket: () =>
+    mutationOptions({ mutationKey: ['refresh-socket'], mutationFn: api.socketApi.isConnected }),
+};
