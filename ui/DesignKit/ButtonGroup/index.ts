@@ -1,0 +1,1 @@
+export { ButtonGroup, type ButtonGroupEntry, type ButtonGroupProps } from './ButtonGroup';

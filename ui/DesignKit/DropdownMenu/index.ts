@@ -1,0 +1,6 @@
+export {
+  DropdownMenu,
+  type DropdownMenuOption,
+  type DropdownMenuPosition,
+  type DropdownMenuProps,
+} from './DropdownMenu';

@@ -1,0 +1,73 @@
+import type { ComponentPropsWithRef, ReactNode } from 'react';
+import { useId } from 'react';
+import { Label } from '../Label';
+import classes from './Input.module.css';
+import { InputErrorMessage } from './InputErrorMessage';
+
+export type InputSize = 'small' | 'medium' | 'large';
+export type InputVariant = 'outlined' | 'filled';
+
+export interface InputProps extends Omit<ComponentPropsWithRef<'input'>, 'size'> {
+  /** A caption above the field. */
+  label?: ReactNode;
+  inputSize?: InputSize;
+  variant?: InputVariant;
+  isDisabled?: boolean;
+  iconLeft?: ReactNode;
+  iconRight?: ReactNode;
+  /** Shown under the field while there is no error. */
+  hintText?: string;
+  error?: boolean;
+  errorMessage?: string;
+}
+
+/** A labelled single-line text field. */
+export function Input({
+  label,
+  inputSize = 'medium',
+  variant = 'outlined',
+  isDisabled = false,
+  iconLeft,
+  iconRight,
+  hintText,
+  error,
+  errorMessage,
+  className,
+  ...native
+}: InputProps) {
+  const messageId = useId();
+  const showError = Boolean(error) && Boolean(errorMessage);
+  const showHint = !error && Boolean(hintText);
+  return (
+    <div className={className ? `${classes.Field} ${className}` : classes.Field}>
+      {label !== undefined && label !== null && <Label>{label}</Label>}
+      <div
+        className={classes.InputWrapper}
+        data-size={inputSize}
+        data-variant={variant}
+        data-error={error || undefined}
+        data-disabled={isDisabled || undefined}
+      >
+        {iconLeft !== undefined && iconLeft !== null && (
+          <span className={classes.IconWrapper}>{iconLeft}</span>
+        )}
+        <input
+          aria-invalid={error || undefined}
+          aria-describedby={showError || showHint ? messageId : undefined}
+          {...native}
+          disabled={isDisabled}
+          className={classes.StyledInput}
+        />
+        {iconRight !== undefined && iconRight !== null && (
+          <span className={classes.IconWrapper}>{iconRight}</span>
+        )}
+      </div>
+      {showHint && (
+        <p className={classes.HintText} id={messageId}>
+          {hintText}
+        </p>
+      )}
+      {showError && <InputErrorMessage id={messageId}>{errorMessage}</InputErrorMessage>}
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+export { Modal, type ModalProps, type ModalSize } from './Modal';
+export { ModalButtons, orderModalButtons, type ModalButtonsEntry } from './ModalButtons';
