@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { setTimeout as sleep } from 'node:timers/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -31,9 +31,18 @@ export interface Registry {
   stop(): Promise<void>;
 }
 
-export async function startRegistry(): Promise<Registry> {
+export interface RegistryOptions {
+  /** Content the store file holds before the agent first reads it, written as an older build wrote it. */
+  storeContent?: Record<string, unknown>;
+}
+
+export async function startRegistry(options: RegistryOptions = {}): Promise<Registry> {
   const cloud = await startCloud({ media: false });
   const userData = await mkdtemp(path.join(os.tmpdir(), 'tavrio-registry-'));
+  if (options.storeContent) {
+    const content = Buffer.from(JSON.stringify(options.storeContent), 'utf8').toString('base64');
+    await writeFile(path.join(userData, 'main'), content);
+  }
   process.env.APP_ENV = 'development';
   process.env.TAVRIO_API = cloud.restBase;
   process.env.TAVRIO_USER_DATA = userData;

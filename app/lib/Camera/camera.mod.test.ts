@@ -189,20 +189,55 @@ describe('request checks', () => {
     ['port 65536', { ...auto(), port: 65_536 }, 'port must be a whole number from 1 to 65535'],
     ['a host with leading zeros', { ...auto(), scanType: 'manual', host: '127.0.0.02' }, 'no leading zeros'],
     ['a direct scan without stream', { ...direct }, 'stream'],
-    [
-      'a local file as stream',
-      { ...direct, stream: 'file:///etc/passwd' },
-      'rtsp://, rtsps://, http:// or https://',
-    ],
-    [
-      'a concat stream',
-      { ...direct, stream: 'concat:/a.ts|/b.ts' },
-      'rtsp://, rtsps://, http:// or https://',
-    ],
   ])('refuses %s before anything is probed', async (_case, request, issue) => {
     const [error] = await scanCamera(request);
     expect(error?.message).toBe('missing required fields for scanning');
     expect(JSON.stringify(error?.cause)).toContain(issue);
     expect(progress()).toEqual([]);
+  });
+
+  it.each([
+    ['a text that is no address', 'camera at the gate', 'complete address'],
+    ['a local file', 'file:///etc/passwd', 'rtsp://, rtsps://, http:// or https://'],
+    ['a concat stream', 'concat:/a.ts|/b.ts', 'rtsp://, rtsps://, http:// or https://'],
+    ['a quote in the path', "rtsp://192.0.2.7:554/it's", 'percent-encode'],
+    ['a variable sign in the password', 'rtsp://admin:pa$$@192.0.2.7:554/ch1', 'percent-encode'],
+    ['a backslash in the path', 'rtsp://192.0.2.7:554/a\\b', 'percent-encode'],
+  ])(
+    'answers a direct scan of %s with "invalid url, please check." before any probe',
+    async (_case, stream, reason) => {
+      const [error] = await scanCamera({ ...direct, stream });
+      expect(error?.message).toBe('invalid url, please check.');
+      expect(JSON.stringify(error?.cause)).toContain(reason);
+      expect(progress()).toEqual([]);
+    },
+  );
+});
+
+describe('scan answers', () => {
+  it('carry every field of the request: the checked ones as checked, the others unchanged', async () => {
+    const request = {
+      wizardStep: 3,
+      scanType: 'manual',
+      host: block.address(2),
+      ...deviceRequest(),
+      cameraName: 'gate',
+      selection: { keep: ['a', 'b'] },
+    };
+    const [error, results] = await scanCamera(request);
+    expect(error).toBeUndefined();
+    expect(results?.[0]).toMatchObject(request);
+    expect(Object.keys(results![0]!).slice(0, Object.keys(request).length)).toEqual(Object.keys(request));
+
+    const stream = `${cameras[0]!.url(1)}?x=1`.replace('rtsp://', ' RTSP://');
+    const [directError, direct] = await scanCamera({
+      scanType: 'direct',
+      manufacturer: TEST_MANUFACTURER,
+      scanningStream: 'main',
+      stream,
+      wizardStep: 2,
+    });
+    expect(directError).toBeUndefined();
+    expect(direct?.[0]).toMatchObject({ wizardStep: 2, stream: new URL(stream.trim()).href });
   });
 });

@@ -14,7 +14,7 @@ import {
   type ProbedScanItem,
   type ScanHost,
 } from '../Media/media.scan.js';
-import type { StreamDetails } from '../Media/media.schema.js';
+import { StreamUrlSchema, type StreamDetails } from '../Media/media.schema.js';
 import { sendEventToUI } from '../Notification/notification.mod.js';
 import { AppNotificationType } from '../Notification/notification.schema.js';
 import { ScanCameraPayloadSchema, type ScanCameraPayload } from './camera.schema.js';
@@ -31,6 +31,7 @@ import {
 import { modifyCameraEntryInConfig } from '../Pusher/pusher.mod.js';
 import { appStoreInit } from '../Store/store.mod.js';
 import type { StoreCamera } from '../Store/store.schema.js';
+import { isCommandWord } from '../Stream/stream.fields.js';
 import { CamerasLeftOutError, upsertCameraTemplates } from '../Stream/stream.mod.js';
 import {
   CameraStreamRecordSchema,
@@ -147,9 +148,29 @@ async function scanCameraHosts(
   );
 }
 
+const INVALID_URL = 'invalid url, please check.';
+
+/**
+ * The typed address in the form the probes use and the camera's command will hold, or why it cannot
+ * be used: it must parse as a network stream address, and nothing in it may be read by the service's
+ * command splitting as a word break, a quote, an escape or a variable.
+ */
+function directStreamAddress(stream: string): ErrorFirstResponse<string> {
+  const parsed = StreamUrlSchema.safeParse(stream);
+  if (!parsed.success) return ErrorFirstResponse.error(INVALID_URL, parsed.error.issues);
+  if (!isCommandWord(parsed.data)) {
+    return ErrorFirstResponse.error(INVALID_URL, {
+      reason: 'the address holds a blank, a quote, a backslash, a $ or a backtick; percent-encode them',
+    });
+  }
+  return ErrorFirstResponse.success(parsed.data);
+}
+
 async function directScanCamera(request: DirectScanRequest): Promise<ErrorFirstResponse<CameraScanResult[]>> {
+  const [addressError, address] = directStreamAddress(request.stream);
+  if (addressError) return [addressError, undefined];
   cameraScans.plan(1);
-  const [error, details] = await getStreamDetails(request.stream);
+  const [error, details] = await getStreamDetails(address);
   cameraScans.setCurrent(1);
   if (error) return [error, undefined];
   // A scan item of its own: no device fields, the operator's address as both streams.
@@ -160,11 +181,13 @@ async function directScanCamera(request: DirectScanRequest): Promise<ErrorFirstR
     username: '',
     password: '',
     port: '',
-    rtspMain: request.stream,
-    rtspSub: request.stream,
+    rtspMain: address,
+    rtspSub: address,
     ...details,
   };
-  return ErrorFirstResponse.success([{ ...request, isCamera: true, cameraDetails: [stream] }]);
+  return ErrorFirstResponse.success([
+    { ...request, stream: address, isCamera: true, cameraDetails: [stream] },
+  ]);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -296,6 +319,25 @@ function firstProbe(item: Record<string, unknown>): Record<string, unknown> | un
   return typeof first === 'object' && first !== null ? (first as Record<string, unknown>) : undefined;
 }
 
+/**
+ * Refuses, before anything reaches the cloud, cameras whose addresses could not stand as words of the
+ * service's command line: such a camera could never be given a command.
+ */
+export function refusedStreamAddress(
+  cameras: ReadonlyArray<{ name: string; probe: Record<string, unknown> | undefined }>,
+): Error | undefined {
+  for (const { name, probe } of cameras) {
+    for (const field of ['rtspMain', 'rtspSub'] as const) {
+      const address = probe?.[field];
+      if (typeof address === 'string' && address !== '' && !isCommandWord(address)) {
+        logger.warn('refusing camera whose address cannot go into a stream command', name, field);
+        return new Error(INVALID_URL, { cause: { camera: name, field } });
+      }
+    }
+  }
+  return undefined;
+}
+
 /** The name a camera is registered by: the one typed for its probe, else the item's, else none. */
 function chosenCameraName(item: Record<string, unknown>): string {
   const probeName = firstProbe(item)?.cameraName;
@@ -368,6 +410,10 @@ export async function onboardCameras(request: unknown): Promise<ErrorFirstRespon
   const checked = OnboardCamerasRequestSchema.safeParse(request);
   if (!checked.success) return ErrorFirstResponse.error(INVALID_PAYLOAD, checked.error.issues);
   const items = checked.data as Record<string, unknown>[];
+  const refused = refusedStreamAddress(
+    items.map((item) => ({ name: chosenCameraName(item), probe: firstProbe(item) })),
+  );
+  if (refused) return [refused, undefined];
 
   const [nameError] = await checkNamesAreFree(items.map(chosenCameraName));
   if (nameError) return [nameError, undefined];

@@ -5,7 +5,6 @@ import {
   ScanningStreamSchema,
   ScanPortSchema,
   ScanRangeSchema,
-  StreamUrlSchema,
 } from '../Media/media.schema.js';
 
 export const CameraChannels = {
@@ -100,10 +99,14 @@ const deviceScanFields = {
   channelId: channelNumberSchema('channelId'),
 };
 
-/** A camera scan: a network range, one host, or one complete stream address. */
+/**
+ * A camera scan: a network range, one host, or one complete stream address. The address is checked by
+ * the direct scan itself, which answers an address it cannot use as an invalid address rather than as
+ * a missing field.
+ */
 export const ScanCameraPayloadSchema = z.discriminatedUnion('scanType', [
   z.object({ scanType: z.literal('auto'), ...cameraScanFields, ...deviceScanFields, cidr: ScanRangeSchema }),
   z.object({ scanType: z.literal('manual'), ...cameraScanFields, ...deviceScanFields, host: ScanHostSchema }),
-  z.object({ scanType: z.literal('direct'), ...cameraScanFields, stream: StreamUrlSchema }),
+  z.object({ scanType: z.literal('direct'), ...cameraScanFields, stream: z.string() }),
 ]);
 export type ScanCameraPayload = z.infer<typeof ScanCameraPayloadSchema>;

@@ -104,9 +104,15 @@ describe('automatic scan', () => {
 
 describe('manual scan', () => {
   it('probes every channel of a host the ARP table does not know', async () => {
-    const [error, results] = await scanDvr(request({ scanType: 'manual', host: block.address(3) }));
+    // The wizard's own fields come back with the results.
+    const wizardFields = { wizardStep: 2, chosen: { brand: 'x' } };
+    const [error, results] = await scanDvr({
+      ...request({ scanType: 'manual', host: block.address(3) }),
+      ...wizardFields,
+    });
     expect(error).toBeUndefined();
     expect(results?.[0]).toMatchObject({
+      ...wizardFields,
       ip: block.address(3),
       mac: '',
       type: '',

@@ -33,6 +33,7 @@ import {
   cameraStreamRecords,
   checkNamesAreFree,
   readFromCloud,
+  refusedStreamAddress,
   scopedListQuery,
   toStoredStreams,
   type CloudPage,
@@ -244,6 +245,10 @@ export async function onboardDvr(request: unknown): Promise<ErrorFirstResponse<u
   const names = dvr.connectedCameras.map((camera) =>
     typeof camera.cameraName === 'string' ? camera.cameraName : '',
   );
+  const refused = refusedStreamAddress(
+    dvr.connectedCameras.map((camera, index) => ({ name: names[index] ?? '', probe: camera })),
+  );
+  if (refused) return [refused, undefined];
   const [nameError] = await checkNamesAreFree(names);
   if (nameError) return [nameError, undefined];
 

@@ -67,6 +67,23 @@ async function onboardRecorder(ip: string): Promise<{ recorderId: string; camera
 }
 
 describe('recorder onboarding', () => {
+  it('refuses a channel whose address cannot go into a command before anything reaches the cloud', async () => {
+    const ip = '127.0.8.9';
+    const address = `rtsp://admin:pa$$@${ip}:8554/ch2`;
+    const before = registry.cloud.requests.length;
+    const [error] = await dvrs.onboardDvr(
+      recorderRequest(ip, {
+        connectedCameras: [
+          probe(ip, 1, { cameraName: 'one' }),
+          probe(ip, 2, { cameraName: 'two', rtspSub: address }),
+        ],
+      }),
+    );
+    expect(error?.message).toBe('invalid url, please check.');
+    expect(error?.cause).toEqual({ camera: 'two', field: 'rtspSub' });
+    expect(registry.cloud.requests).toHaveLength(before);
+  });
+
   it('registers the recorder with its accessible channels and streams each of them', async () => {
     const { cameraIds } = await onboardRecorder('127.0.8.2');
     expect(cameraIds).toHaveLength(2);

@@ -37,10 +37,26 @@ describe('scanNetworkInterface', () => {
 });
 
 describe('requestFields', () => {
-  it('keeps the order in which the fields came', () => {
-    const parsed = { scanType: 'auto', port: 554, channelId: 1 };
-    expect(
-      Object.keys(requestFields({ channelId: 1, extra: true, port: 554, scanType: 'auto' }, parsed)),
-    ).toEqual(['channelId', 'port', 'scanType']);
+  it('keeps every field in the order it came, the checked ones in their checked form', () => {
+    const raw = { channelId: '1', extra: { step: 2 }, port: 554, scanType: 'auto', note: 'x' };
+    const parsed = { scanType: 'auto', port: 554, channelId: 1, username: '' };
+    const fields = requestFields(raw, parsed);
+    expect(Object.entries(fields)).toEqual([
+      ['channelId', 1],
+      ['extra', { step: 2 }],
+      ['port', 554],
+      ['scanType', 'auto'],
+      ['note', 'x'],
+      ['username', ''],
+    ]);
+  });
+
+  it('keeps fields named after object internals as plain fields', () => {
+    const raw = JSON.parse('{"__proto__": {"polluted": true}, "toString": "text", "port": 1}') as object;
+    const fields = requestFields(raw, { port: 1 });
+    expect(Object.getPrototypeOf(fields)).toBe(Object.prototype);
+    expect(Object.hasOwn(fields, '__proto__')).toBe(true);
+    expect(fields.toString).toBe('text');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });

@@ -197,11 +197,16 @@ export function accessibleByHost(probes: readonly ProbedScanItem[]): Map<string,
   return byHost;
 }
 
-/** The validated request's fields in the order in which they came, for the start of every answer. */
-export function requestFields<T extends object>(raw: unknown, parsed: T): T {
-  if (typeof raw !== 'object' || raw === null) return parsed;
-  const ordered: Record<string, unknown> = {};
-  for (const key of Object.keys(raw))
-    if (key in parsed) ordered[key] = (parsed as Record<string, unknown>)[key];
-  return Object.assign(ordered, parsed) as T;
+/**
+ * The request as it came, for the start of every answer: every field in the order in which it came,
+ * the validated ones in their checked form and every other one unchanged.
+ */
+export function requestFields<T extends object>(raw: unknown, parsed: T): T & Record<string, unknown> {
+  const checked = parsed as Record<string, unknown>;
+  const given = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? raw : {};
+  // Built from entries, so a field named "__proto__" stays a plain field.
+  return Object.fromEntries([
+    ...Object.entries(given).map(([key, value]) => [key, Object.hasOwn(checked, key) ? checked[key] : value]),
+    ...Object.entries(checked).filter(([key]) => !Object.hasOwn(given, key)),
+  ]) as T & Record<string, unknown>;
 }
