@@ -1,0 +1,1 @@
+export { GlobalLoader, loaderLabel } from './GlobalLoader';

@@ -1,0 +1,1 @@
+export { Breadcrumbs, type BreadcrumbLink } from './Breadcrumbs';

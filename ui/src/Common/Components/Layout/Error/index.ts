@@ -1,0 +1,1 @@
+export { Error, routeErrorMessage } from './Error';

@@ -1,0 +1,1 @@
+export { ExitApp, type ExitAppProps } from './ExitApp';

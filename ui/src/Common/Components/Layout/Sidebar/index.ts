@@ -1,0 +1,2 @@
+export { Sidebar } from './Sidebar';
+export { getSidebarFooterOptions, getSidebarOptions, type SidebarOption } from './sidebarOptions';

@@ -1,0 +1,33 @@
+import { KitSidebar } from '@design-kit';
+import { useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { HelpModal } from '../../../../Modules/Common/HelpModal';
+import { IconKyvoraLogo } from '../../IconComponents';
+import { ExitApp } from '../ExitApp/ExitApp';
+import { getSidebarFooterOptions, getSidebarOptions } from '../Sidebar/sidebarOptions';
+
+/**
+ * The navigation rail with its entries, and the two dialogs its footer opens. Both dialogs stay mounted
+ * with the layout, so the report keeps what was typed between openings.
+ */
+export function SidebarContainer() {
+  const { pathname } = useLocation();
+  const navigate = useNavigate();
+  const [isHelpOpen, setIsHelpOpen] = useState(false);
+  const [isExitOpen, setIsExitOpen] = useState(false);
+  return (
+    <>
+      <KitSidebar
+        logo={<IconKyvoraLogo />}
+        menuItems={getSidebarOptions(pathname)}
+        footerItems={getSidebarFooterOptions({
+          onHelp: () => setIsHelpOpen(true),
+          onExitApp: () => setIsExitOpen(true),
+        })}
+        onNavigate={(link: string) => void navigate(link.startsWith('/') ? link : `/${link}`)}
+      />
+      <HelpModal isOpen={isHelpOpen} setIsOpen={() => setIsHelpOpen(false)} />
+      <ExitApp isOpen={isExitOpen} setIsOpen={() => setIsExitOpen(false)} />
+    </>
+  );
+}

@@ -1,0 +1,1 @@
+export { SidebarContainer } from './SidebarContainer';

@@ -1,0 +1,1 @@
+export { ProtectedRoute } from './ProtectedRoute';
