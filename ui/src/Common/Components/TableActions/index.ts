@@ -1,0 +1,12 @@
+export { TableActions } from './TableActions';
+export { getStatusActions, getStreamActions } from './actionDescriptors';
+export {
+  TABLE_ACTIONS,
+  TABLE_CONTENT_ID,
+  handleTableAction,
+  type ActionDescriptor,
+  type PendingAction,
+  type StatusAction,
+  type TableAction,
+  type TableModule,
+} from './tableActions';
