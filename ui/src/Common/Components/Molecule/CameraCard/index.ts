@@ -1,0 +1,2 @@
+export { CameraCard, CAMERA_IMAGE_HEIGHT } from './CameraCard';
+export type { CameraCardProps, CameraMetaRow } from './CameraCard';

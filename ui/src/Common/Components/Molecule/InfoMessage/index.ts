@@ -1,0 +1,2 @@
+export { InfoMessage } from './InfoMessage';
+export type { InfoMessageProps, InfoMessageType } from './InfoMessage';

@@ -1,0 +1,2 @@
+export { LabeledListCard } from './LabeledListCard';
+export type { LabeledListCardProps, LabeledListRow } from './LabeledListCard';

@@ -1,0 +1,1 @@
+export { CameraDetailSkeleton } from './CameraDetailSkeleton';

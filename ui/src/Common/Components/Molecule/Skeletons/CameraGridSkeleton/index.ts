@@ -1,0 +1,1 @@
+export { CameraGridSkeleton } from './CameraGridSkeleton';

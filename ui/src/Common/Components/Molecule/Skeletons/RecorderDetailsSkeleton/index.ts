@@ -1,0 +1,1 @@
+export { RecorderDetailsSkeleton } from './RecorderDetailsSkeleton';

@@ -1,0 +1,1 @@
+export { TableListSkeleton } from './TableListSkeleton';

@@ -1,0 +1,2 @@
+export { TableDataRow } from './TableDataRow';
+export type { TableDataRowProps } from './TableDataRow';

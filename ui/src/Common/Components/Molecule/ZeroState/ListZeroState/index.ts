@@ -1,0 +1,2 @@
+export { ListZeroState } from './ListZeroState';
+export type { ListZeroStateProps } from './ListZeroState';
