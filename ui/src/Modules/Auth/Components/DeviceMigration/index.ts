@@ -1,0 +1,3 @@
+export { ConfirmMigrateModal } from './ConfirmMigrateModal';
+export { DeviceMigration } from './DeviceMigration';
+export { Devices } from './Devices';

@@ -1,0 +1,2 @@
+export { Login, LoginContainer, LoginFooter, LoginHeader } from './Login';
+export { LoginForm } from './LoginForm';

@@ -1,0 +1,3 @@
+export { HelpModal } from './HelpModal';
+export { HelpNote } from './HelpNote';
+export { SelectedFilesList } from './SelectedFilesList';
