@@ -1,4 +1,4 @@
-import { Menu, MenuButton, MenuItem, MenuItems } from '@headlessui/react';
+import { Menu, MenuButton, MenuItem, MenuItems, MenuSeparator } from '@headlessui/react';
 import { AnimatePresence, motion } from 'motion/react';
 import { Fragment, isValidElement, type ReactNode } from 'react';
 import classes from './DropdownMenu.module.css';
@@ -69,7 +69,7 @@ export function DropdownMenu<V>({ label, options, position = 'bottom end' }: Dro
                         <span>{option.label}</span>
                       </button>
                     </MenuItem>
-                    {option.divider && <hr className={classes.Divider} />}
+                    {option.divider && <MenuSeparator className={classes.Divider} />}
                   </Fragment>
                 ))}
               </MenuItems>
