@@ -7,7 +7,6 @@ import path from 'node:path';
 import { flushLogs, logger } from '../utils/logger.js';
 import { errorMessage } from '../utils/response.js';
 import { locateAppPackage, type AppPackage } from './appPackage.js';
-import { ArgvTray } from './argvTray.js';
 import { BridgeRegistry } from './bridgeChannels.js';
 import { browserArgs, extraBrowserArgs, findBrowser, findProgram, wantsHeadless } from './chromium/launch.js';
 import type { PageGuardSet } from './chromium/pageGuards.js';
@@ -31,6 +30,7 @@ import type {
 } from './desktopShell.js';
 import type { ShellHost } from './host.js';
 import { acquireInstanceLock, type InstanceLock } from './singleInstance.js';
+import { desktopTrayIcon, ShellTray } from './tray/shellTray.js';
 
 /** Permissions a page may ask for; the permission handler decides each, and all others are refused. */
 const KNOWN_PERMISSIONS = [
@@ -98,7 +98,7 @@ export class ChromiumShell implements DesktopShell {
   private readonly exitProcess: (code: number) => void;
   private readonly handleSignals: boolean;
   private lock: InstanceLock | undefined;
-  private tray: ArgvTray | undefined;
+  private tray: ShellTray | undefined;
   private permissionHandler: PermissionHandler | undefined;
   private workArea: WorkArea = DEFAULT_WORK_AREA;
   private browserVersionText = '';
@@ -324,8 +324,14 @@ export class ChromiumShell implements DesktopShell {
 
   createTray(iconPath: string, tooltip: string): TrayIcon {
     this.tray?.destroy();
-    this.tray = new ArgvTray(iconPath, tooltip);
-    logger.debug('no tray icon on this desktop: start the agent again with --tray=<item> to choose an item');
+    const icon = desktopTrayIcon({
+      platform: this.platform,
+      iconPath,
+      title: tooltip,
+      env: this.env,
+      find: (name) => findProgram(name, this.host, this.env),
+    });
+    this.tray = new ShellTray(iconPath, tooltip, icon);
     return this.tray;
   }
 
@@ -390,6 +396,7 @@ export class ChromiumShell implements DesktopShell {
 
   private async shutdown(code: number): Promise<void> {
     this.closeDialogs();
+    this.tray?.destroy();
     await Promise.all([...this.endings, ...[...this.windows].map((window) => window.settled())]);
     await this.lock?.release().catch((error: unknown) => {
       logger.debug('unable to release the instance lock -> %s', errorMessage(error));

@@ -13,3 +13,5 @@ setScanTargetGuard(isAllowedTarget);
 const isolated = mkdtempSync(path.join(os.tmpdir(), 'tavrio-test-home-'));
 process.env.XDG_CONFIG_HOME = path.join(isolated, 'config');
 process.env.TAVRIO_SERVICE_REGISTRY = path.join(isolated, 'services');
+// No test reaches the desktop's session bus: the tray tests start a bus of their own.
+delete process.env.DBUS_SESSION_BUS_ADDRESS;
