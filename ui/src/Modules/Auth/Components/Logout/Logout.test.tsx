@@ -1,15 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failed, installFakeBridge, linkedManifest, ok } from '../../../../../test/fakeBridge';
-import { renderPage } from '../../../../../test/renderPage';
+import { renderPage, testQueryClient } from '../../../../../test/renderPage';
 import { useGlobalStore } from '../../../../Helpers/store';
 import LogoutContainer from '../../Container/Logout';
 import { resetStore } from '../../test/resetStore';
 
-function renderLogout() {
+function renderLogout(queryClient = testQueryClient()) {
   useGlobalStore.getState().setManifest(linkedManifest);
   useGlobalStore.getState().setSocketStatus({ isConnected: true });
-  return renderPage(<LogoutContainer />, { route: '/logout', path: 'logout' });
+  return renderPage(<LogoutContainer />, { route: '/logout', path: 'logout', queryClient });
 }
 
 beforeEach(() => {
@@ -55,5 +55,19 @@ describe('logout', () => {
     await waitFor(() => expect(page.location().pathname).toBe('/login'));
     expect(bridge.TavrioAPI.logout).toHaveBeenCalledTimes(2);
     expect(useGlobalStore.getState().userData).toBeUndefined();
+  });
+
+  it('after the guard found the agent unlinked, a failed logout leads back to the login screen, not round again', async () => {
+    const bridge = installFakeBridge({ TavrioAPI: { logout: () => failed('no configuration key stored') } });
+    const queryClient = testQueryClient();
+    queryClient.setQueryData(['check-is-active'], { ...linkedManifest, isLinked: false });
+    const page = renderLogout(queryClient);
+
+    expect(await screen.findByText('No configuration key stored')).toBeInTheDocument();
+    await page.user.click(screen.getByRole('button', { name: 'Back to Login' }));
+    await waitFor(() => expect(page.location().pathname).toBe('/login'));
+    expect(useGlobalStore.getState().userData).toBeUndefined();
+    expect(useGlobalStore.getState().socketStatus).toBe(false);
+    expect(bridge.TavrioAPI.logout).toHaveBeenCalledTimes(1);
   });
 });

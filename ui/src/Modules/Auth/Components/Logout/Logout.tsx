@@ -1,9 +1,9 @@
 import { Button } from '@design-kit';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { ZeroState } from '../../../../Common/Components/Molecule/ZeroState';
-import { mutations } from '../../../../Helpers/queries';
+import { mutations, queries } from '../../../../Helpers/queries';
 import { showAlert } from '../../../../Helpers/showAlert';
 import { useGlobalStore } from '../../../../Helpers/store';
 import { ROUTES } from '../../../../routes/paths';
@@ -11,11 +11,13 @@ import classes from './Logout.module.css';
 
 /**
  * Unlinks the device once when shown, then clears the stored link and leads to the login screen. A failed
- * unlink stays here with the agent's message, a retry and a way back: going back on its own would meet
- * the guard again, which sends an unlinked device straight back here.
+ * unlink stays here with the agent's message, a retry and a way back. When the guard sent the user here
+ * because the agent reports itself unlinked, the previous screen would only send them back again, so the
+ * way back leads to the login screen instead, with the stale link cleared from the page.
  */
 export function Logout() {
   const navigate = useNavigate();
+  const queryClient = useQueryClient();
   const setLoader = useGlobalStore((state) => state.setLoader);
   const logout = useMutation({
     ...mutations.logout(),
@@ -42,6 +44,17 @@ export function Logout() {
   }, [mutate]);
 
   if (!logout.isError) return null;
+  const agentUnlinked = queryClient.getQueryData(queries.checkIsActive().queryKey)?.isLinked === false;
+  const goBack = () => {
+    if (!agentUnlinked) {
+      void navigate(-1);
+      return;
+    }
+    const { setManifest, setSocketStatus } = useGlobalStore.getState();
+    void navigate(`/${ROUTES.LOGIN}`);
+    setManifest(undefined);
+    setSocketStatus({ isConnected: false });
+  };
   return (
     <div className={classes.failure}>
       <ZeroState
@@ -49,8 +62,8 @@ export function Logout() {
         description={logout.error.message}
         onPrimaryAction={() => logout.mutate()}
       />
-      <Button variant="tertiary" btnSize="small" onClick={() => void navigate(-1)}>
-        Go Back
+      <Button variant="tertiary" btnSize="small" onClick={goBack}>
+        {agentUnlinked ? 'Back to Login' : 'Go Back'}
       </Button>
     </div>
   );
