@@ -194,7 +194,7 @@ describe('unlinkDevice', () => {
     expect(store.get('migrationFlowCompleted')).toBeUndefined();
   });
 
-  it('stays linked and streaming when the cloud logout fails', async () => {
+  it('stays linked, streaming and reachable when the cloud logout fails', async () => {
     await link();
     const { upsertCameraTemplates } = await import('../Stream/stream.mod.js');
     store.upsertCameras([
@@ -220,6 +220,13 @@ describe('unlinkDevice', () => {
     expect(existsSync(SERVICE_ENTRY())).toBe(true);
     expect(await servicePaths()).toEqual(['active-camera']);
     expect(await waitFor(serviceRunning, { what: 'the reinstalled service' })).toBe(true);
+    // The socket is connected again and answers the cloud's commands.
+    expect(cloud.socket.connectedDevices()).toContain(DEVICE_ID);
+    const acks = await cloud.socket.emit('app:re-sync', undefined, {
+      deviceId: DEVICE_ID,
+      timeoutMs: 10_000,
+    });
+    expect(acks).toEqual([{ event: 'app:re-sync', deviceId: DEVICE_ID, reply: [] }]);
   });
 });
 

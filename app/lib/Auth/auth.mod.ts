@@ -97,16 +97,24 @@ export async function linkDevice(code: unknown): Promise<ErrorFirstResponse<true
 }
 
 /**
- * After a failed cloud logout the device is still linked, so it goes back to streaming its stored
- * active cameras: the service is installed again and every camera path rebuilt from the store.
+ * After a failed cloud logout the device is still linked, so it is put back as it was before the
+ * attempt: the service is installed again, every camera path rebuilt from the store, and the socket
+ * connected anew, so the cloud can reach the device again. (The scheduler is never stopped by an
+ * unlink and keeps running.)
  */
-async function restoreStreaming(): Promise<void> {
+async function restoreLink(): Promise<void> {
   try {
     await pusherInit();
     const [error] = await upsertCameraTemplates([], {});
     if (error) logger.error('unable to restore camera streams after failed logout', error.message);
   } catch (error) {
     logger.error('unable to restore streaming service after failed logout', maskSensitiveData(error));
+  }
+  try {
+    await socketConnect();
+  } catch (error) {
+    // The socket client keeps trying by itself; the link stands.
+    logger.error('unable to connect socket after failed logout', maskSensitiveData(error));
   }
 }
 
@@ -125,7 +133,7 @@ export async function unlinkDevice(): Promise<ErrorFirstResponse<true>> {
     const result = await logout();
     if (result.error) {
       logger.error('unable to logout device', cloudFailureDetail(result));
-      await restoreStreaming();
+      await restoreLink();
       return ErrorFirstResponse.error(cloudFailureMessage(result, LOGOUT_FAILED), cloudFailureDetail(result));
     }
   }
