@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
+import { toast } from 'react-toastify';
 import { MemoryRouter, Route, Routes, useLocation, type Location } from 'react-router';
 import { ToastArea } from '../src/Helpers/showAlert';
 
@@ -46,6 +47,8 @@ export function renderPage(ui: ReactElement, options: RenderPageOptions = {}): R
     ui
   );
   const user = userEvent.setup();
+  // A toast raised while no toast area was on screen would wait for this one: start without it.
+  toast.dismiss();
   const result = render(
     <QueryClientProvider client={queryClient}>
       <MemoryRouter initialEntries={[options.route ?? '/']}>
