@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { machineKey, linuxDataProtection, protectWithKey, unprotectWithKey } from './dataProtection.linux.js';
-import { dpapiCommand, parseProtectOutput, windowsDataProtection } from './dataProtection.windows.js';
+import {
+  dpapiCommand,
+  dpapiRequest,
+  parseDpapiAnswer,
+  windowsDataProtection,
+} from './dataProtection.windows.js';
 
 const STORE_TEXT = Buffer.from('{"token":"t0k"}').toString('base64');
 
@@ -37,9 +42,9 @@ describe('linux data protection', () => {
 });
 
 describe('windows data protection', () => {
-  function script(direction: 'Protect' | 'Unprotect'): string {
-    const { file, args } = dpapiCommand(direction);
-    expect(file).toBe('powershell.exe');
+  it('runs one long-lived PowerShell of the system folder that serves DPAPI at machine scope line by line', () => {
+    const { file, args } = dpapiCommand();
+    expect(file).toBe('C:\\Windows\\System32\\WindowsPowerShell\\v1.0\\powershell.exe');
     expect(args.slice(0, -1)).toEqual([
       '-NoLogo',
       '-NoProfile',
@@ -48,24 +53,27 @@ describe('windows data protection', () => {
       'Bypass',
       '-EncodedCommand',
     ]);
-    return Buffer.from(args.at(-1) ?? '', 'base64').toString('utf16le');
-  }
+    const text = Buffer.from(args.at(-1) ?? '', 'base64').toString('utf16le');
+    expect(text).toContain('while ($null -ne ($line = [Console]::In.ReadLine()))');
+    for (const direction of ['Protect', 'Unprotect']) {
+      expect(text).toContain(
+        `[System.Security.Cryptography.ProtectedData]::${direction}($bytes, $null, $scope)`,
+      );
+    }
+    expect(text).toContain('[System.Security.Cryptography.DataProtectionScope]::LocalMachine');
+    expect(text).toContain("[Console]::Out.WriteLine('OK ' + [Convert]::ToBase64String($out))");
+  });
 
-  it.each(['Protect', 'Unprotect'] as const)(
-    '%s runs DPAPI at machine scope on standard input',
-    (direction) => {
-      const text = script(direction);
-      expect(text).toContain(`[System.Security.Cryptography.ProtectedData]::${direction}($bytes, $null, `);
-      expect(text).toContain('[System.Security.Cryptography.DataProtectionScope]::LocalMachine');
-      expect(text).toContain('[Console]::In.ReadToEnd()');
-      expect(text).toContain("$ErrorActionPreference = 'Stop'");
-    },
-  );
-
-  it('reads the protected blob from the output', () => {
-    expect(parseProtectOutput('AQIDBA==\r\n')).toBe('AQIDBA==');
-    expect(() => parseProtectOutput('')).toThrow('data protection gave no output');
-    expect(() => parseProtectOutput('WARNING: AQID')).toThrow('not base64');
+  it('speaks one line per request and per answer', () => {
+    expect(dpapiRequest('Protect', Buffer.from('e30='))).toBe('P ZTMwPQ==');
+    expect(dpapiRequest('Unprotect', Buffer.from([1, 2, 3]))).toBe('U AQID');
+    expect(parseDpapiAnswer('OK AQIDBA==').equals(Buffer.from([1, 2, 3, 4]))).toBe(true);
+    expect(() => parseDpapiAnswer('ERR Key not valid for use in specified state.')).toThrow(
+      'data protection failed: Key not valid for use in specified state.',
+    );
+    expect(() => parseDpapiAnswer('OK ')).toThrow('data protection gave no output');
+    expect(() => parseDpapiAnswer('WARNING: AQID')).toThrow('data protection gave no answer');
+    expect(() => parseDpapiAnswer('OK AQ!D')).toThrow();
   });
 
   it('refuses content of another scheme before running anything', () => {
