@@ -103,7 +103,7 @@ describe('runSudoCommand and the elevated script', () => {
     if (!handle) return;
     expect((await stat(handle.elevatedScriptPath)).mode & 0o777).toBe(0o700);
     expect((await stat(path.dirname(handle.elevatedScriptPath))).mode & 0o777).toBe(0o700);
-    expect(await runSudoCommand(handle.elevatedScriptPath, { wrapQuotes: true })).toEqual([
+    expect(await runSudoCommand(handle)).toEqual([
       undefined,
       { stdout: 'one\ntwo\nexecution completed\n', stderr: '' },
     ]);
@@ -121,7 +121,7 @@ describe('runSudoCommand and the elevated script', () => {
       'echo after',
     ]);
     if (!handle) throw new Error('no script');
-    const [error] = await runSudoCommand(handle.elevatedScriptPath, { wrapQuotes: true });
+    const [error] = await runSudoCommand(handle);
     await handle.deleteElevatedScript();
     expect((error as Error & { code?: number }).code).toBe(5);
     expect(logged).toHaveBeenCalledWith('unable to run sudo exec!', error, 'before\n', 'install failed\n');

@@ -1,6 +1,7 @@
 import { exec, spawn, type ExecOptions, type SpawnOptions } from 'node:child_process';
 import path from 'node:path';
-import { elevation } from '../platform/elevation/index.js';
+import { elevation, type ElevatedScript } from '../platform/elevation/index.js';
+import { processTree } from '../platform/processTree/index.js';
 import { logger } from './logger.js';
 import { ErrorFirstResponse, errorMessage } from './response.js';
 
@@ -84,15 +85,20 @@ async function promptIcon(): Promise<string | undefined> {
   }
 }
 
-/** Runs a command line with administrator rights behind the system's prompt; waits for it to end. Never raises. */
+/**
+ * Runs a command line, or a script made by `generateElevateScript`, with administrator rights behind the
+ * system's prompt; waits for it to end. Never raises.
+ */
 export async function runSudoCommand(
-  command: string,
+  target: string | ElevatedScriptHandle,
   options: SudoCommandOptions = {},
 ): Promise<ErrorFirstResponse<CommandOutput>> {
-  const line = options.wrapQuotes ? `"${command}"` : command;
   const icon = await promptIcon();
   const prompt = icon ? { name: ELEVATION_PROMPT_NAME, icon } : { name: ELEVATION_PROMPT_NAME };
-  const { error, stdout, stderr } = await elevation.run(line, prompt);
+  const { error, stdout, stderr } =
+    typeof target === 'string'
+      ? await elevation.run(options.wrapQuotes ? `"${target}"` : target, prompt)
+      : await elevation.runScript(target.script, prompt);
   if (error) {
     logger.error('unable to run sudo exec!', error, stdout, stderr);
     return ErrorFirstResponse.error(error);
@@ -109,16 +115,6 @@ function failureMessage(failure: SpawnFailure, timeout: number | undefined): str
   if (stdout) return stdout;
   if (failure.signal) return `ended by signal ${failure.signal}`;
   return `exited with code ${String(failure.code)}`;
-}
-
-/** Ends the program's whole process group, or the program alone where there are no groups. */
-function killTree(child: ReturnType<typeof spawn>): void {
-  if (child.pid === undefined) return;
-  try {
-    process.kill(-child.pid, 'SIGKILL');
-  } catch {
-    child.kill('SIGKILL');
-  }
 }
 
 /**
@@ -143,12 +139,12 @@ export function runSpawnCommand(
 
     let child: ReturnType<typeof spawn>;
     try {
-      // Its own process group, so a time-out also ends whatever the program started.
+      // Its own process group where the system has them, so a time-out also ends whatever it started.
       child = spawn(target.command, [...args], {
         windowsHide: true,
         ...spawnOptions,
         cwd: target.cwd,
-        detached: true,
+        detached: processTree.ownGroup,
         stdio: ['ignore', 'pipe', 'pipe'],
       });
     } catch (error) {
@@ -166,7 +162,7 @@ export function runSpawnCommand(
       timeout !== undefined && timeout > 0
         ? setTimeout(() => {
             timedOut = true;
-            killTree(child);
+            processTree.endTree(child);
           }, timeout)
         : undefined;
 
@@ -188,6 +184,8 @@ export function runSpawnCommand(
 export interface ElevatedScriptHandle {
   elevatedScriptPath: string;
   deleteElevatedScript: () => Promise<ErrorFirstResponse<true>>;
+  /** The script itself, for `runSudoCommand`: where the system allows, its text goes to the prompt whole. */
+  script: ElevatedScript;
 }
 
 /**
@@ -208,7 +206,7 @@ export async function generateElevateScript(
         return ErrorFirstResponse.error('unable to delete elevated script', error);
       }
     };
-    return ErrorFirstResponse.success({ elevatedScriptPath: script.path, deleteElevatedScript });
+    return ErrorFirstResponse.success({ elevatedScriptPath: script.path, deleteElevatedScript, script });
   } catch (error) {
     logger.error('unable to create elevated script!', error);
     return ErrorFirstResponse.error('unable to create elevated script!', error);

@@ -1,6 +1,7 @@
-import { chmod, mkdir, open } from 'node:fs/promises';
+import { mkdir, open } from 'node:fs/promises';
 import path from 'node:path';
 import { config, wait } from '../../config/index.js';
+import { fileAccess } from '../../platform/fileAccess/index.js';
 import { serviceControl } from '../../platform/serviceControl/index.js';
 import { readLogTails, type CollectedLog } from '../../utils/fileHelpers.js';
 import { delay } from '../../utils/helper.js';
@@ -63,14 +64,14 @@ export async function isPluginTransferred(): Promise<ErrorFirstResponse<boolean>
   return ErrorFirstResponse.success(!error);
 }
 
-/** Makes each file that will hold the key, empty and readable by its owner alone, before it is filled. */
+/** Makes each file that will hold the key, empty and open to its owner alone, before it is filled. */
 async function prepareKeyFiles(folder: string): Promise<void> {
   for (const name of serviceControl.keyFiles) {
     const file = path.join(folder, name);
     await mkdir(path.dirname(file), { recursive: true, mode: 0o700 });
     const handle = await open(file, 'a', 0o600);
     await handle.close();
-    await chmod(file, 0o600);
+    await fileAccess.restrictToOwner(file);
   }
 }
 
@@ -186,7 +187,7 @@ export async function managePusherService(
     return ErrorFirstResponse.error(scriptError);
   }
   try {
-    const [error, output] = await runSudoCommand(handle.elevatedScriptPath, { wrapQuotes: true });
+    const [error, output] = await runSudoCommand(handle);
     if (error) {
       logger.error('unable to run manage pusher service command', error);
       return ErrorFirstResponse.error(error);

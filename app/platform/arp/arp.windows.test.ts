@@ -35,5 +35,5 @@ describe('parseArpOutput', () => {
 });
 
 it('runs arp.exe from the system folder', () => {
-  expect(arpProgramPath('D:\\Win')).toBe('D:\\Win\\System32\\ARP.EXE');
+  expect(arpProgramPath({ SystemRoot: 'D:\\Win' })).toBe('D:\\Win\\System32\\ARP.EXE');
 });

@@ -1,4 +1,4 @@
-import path from 'node:path';
+import { system32Program } from '../windowsPaths.js';
 import { runSpawnCommand } from '../../utils/process.js';
 import { ErrorFirstResponse } from '../../utils/response.js';
 import type { ArpEntry, ArpTable } from './arp.js';
@@ -23,8 +23,8 @@ export function parseArpOutput(text: string): ArpEntry[] {
 }
 
 /** arp.exe of the system folder, never one that happens to be first on the search path. */
-export function arpProgramPath(systemRoot = process.env.SystemRoot || 'C:\\Windows'): string {
-  return path.win32.join(systemRoot, 'System32', 'ARP.EXE');
+export function arpProgramPath(env: NodeJS.ProcessEnv = process.env): string {
+  return system32Program('ARP.EXE', env);
 }
 
 export const windowsArpTable: ArpTable = {

@@ -1,3 +1,5 @@
+import { system32Program } from '../windowsPaths.js';
+import { copyFile, mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { runSpawnCommand } from '../../utils/process.js';
 import { launchArguments, type AutoLaunchRegistry, type LoginItem } from './autoLaunch.js';
@@ -6,8 +8,8 @@ import { launchArguments, type AutoLaunchRegistry, type LoginItem } from './auto
 export const RUN_KEY = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Run';
 
 /** The system's own reg.exe, never one found first on the search path. */
-function regProgram(): string {
-  return path.win32.join(process.env.SystemRoot || 'C:\\Windows', 'System32', 'reg.exe');
+export function regProgram(env: NodeJS.ProcessEnv = process.env): string {
+  return system32Program('reg.exe', env);
 }
 
 /** One argument as the C runtime's command-line parser reads it back. */
@@ -66,13 +68,110 @@ async function reg(args: string[]): Promise<string> {
   return output.stdout;
 }
 
+const PE_SIGNATURE = 0x00004550; // "PE\0\0"
+const SUBSYSTEM_GUI = 2;
+const SUBSYSTEM_CONSOLE = 3;
+const HEADER_BYTES = 4096;
+
+/**
+ * Where the Subsystem field of a PE image lies: the optional header follows the 4-byte signature and
+ * the 20-byte file header, and holds the field at offset 68 in both its 32- and 64-bit forms.
+ */
+export function subsystemOffset(header: Buffer): number {
+  if (header.length < 0x40 || header.toString('latin1', 0, 2) !== 'MZ') throw new Error('not a program file');
+  const pe = header.readUInt32LE(0x3c);
+  if (pe + 24 + 70 > header.length || header.readUInt32LE(pe) !== PE_SIGNATURE)
+    throw new Error('not a PE program file');
+  const magic = header.readUInt16LE(pe + 24);
+  if (magic !== 0x10b && magic !== 0x20b) throw new Error('unknown PE optional header');
+  return pe + 24 + 68;
+}
+
+async function readHeader(file: string): Promise<Buffer> {
+  const handle = await open(file, 'r');
+  try {
+    const header = Buffer.alloc(HEADER_BYTES);
+    const { bytesRead } = await handle.read(header, 0, HEADER_BYTES, 0);
+    return header.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Whether the program is a GUI-subsystem copy of the runtime of this size. */
+async function isGuiCopyOf(copy: string, runtime: string): Promise<boolean> {
+  try {
+    const [copyStats, runtimeStats] = await Promise.all([stat(copy), stat(runtime)]);
+    if (copyStats.size !== runtimeStats.size) return false;
+    const header = await readHeader(copy);
+    return header.readUInt16LE(subsystemOffset(header)) === SUBSYSTEM_GUI;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Makes a copy of the console runtime marked as a GUI program: Windows opens no console window for it,
+ * so a start at logon shows nothing until the agent's own window, and no window exists whose closing
+ * would end the agent. Written beside the target and renamed, so a half copy is never registered.
+ */
+export async function makeGuiCopy(runtime: string, target: string): Promise<void> {
+  if (await isGuiCopyOf(target, runtime)) return;
+  await mkdir(path.dirname(target), { recursive: true });
+  const partial = `${target}.partial`;
+  try {
+    await copyFile(runtime, partial);
+    const handle = await open(partial, 'r+');
+    try {
+      const header = Buffer.alloc(HEADER_BYTES);
+      const { bytesRead } = await handle.read(header, 0, HEADER_BYTES, 0);
+      const offset = subsystemOffset(header.subarray(0, bytesRead));
+      const subsystem = header.readUInt16LE(offset);
+      if (subsystem !== SUBSYSTEM_CONSOLE && subsystem !== SUBSYSTEM_GUI)
+        throw new Error(`the runtime has subsystem ${String(subsystem)}, not a console program`);
+      const field = Buffer.alloc(2);
+      field.writeUInt16LE(SUBSYSTEM_GUI);
+      await handle.write(field, 0, 2, offset);
+    } finally {
+      await handle.close();
+    }
+    await rename(partial, target);
+  } catch (error) {
+    await rm(partial, { force: true });
+    throw error;
+  }
+}
+
+/** The GUI copy of the runtime: in the user's local application folder, under the registration's name. */
+export function guiCopyPath(item: LoginItem, env: NodeJS.ProcessEnv = process.env): string {
+  const local =
+    env.LOCALAPPDATA || path.win32.join(env.USERPROFILE || 'C:\\Users\\Default', 'AppData', 'Local');
+  return path.win32.join(local, item.name, `${item.name}.exe`);
+}
+
+/** The item as registered: the GUI copy in place of the runtime, the same arguments. */
+export function registeredItem(item: LoginItem, env: NodeJS.ProcessEnv = process.env): LoginItem {
+  const [, ...args] = item.command;
+  return { ...item, command: [guiCopyPath(item, env), ...args] };
+}
+
+/** Registered under the name with exactly this command; a value left by a moved install does not count. */
+export function isRegistered(values: readonly RegistryValue[], item: LoginItem): boolean {
+  const wanted = item.name.toLowerCase();
+  const data = runValueData(item);
+  return values.some((value) => value.name.toLowerCase() === wanted && value.data === data);
+}
+
 export const windowsAutoLaunch: AutoLaunchRegistry = {
   async isEnabled(item) {
-    const wanted = item.name.toLowerCase();
-    return parseRegQuery(await reg(queryArguments())).some((value) => value.name.toLowerCase() === wanted);
+    const registered = registeredItem(item);
+    if (!isRegistered(parseRegQuery(await reg(queryArguments())), registered)) return false;
+    return isGuiCopyOf(registered.command[0], item.command[0]);
   },
   async enable(item) {
-    await reg(addArguments(item));
+    const registered = registeredItem(item);
+    await makeGuiCopy(item.command[0], registered.command[0]);
+    await reg(addArguments(registered));
   },
   async disable(item) {
     await reg(deleteArguments(item));

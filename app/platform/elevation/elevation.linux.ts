@@ -4,6 +4,7 @@ import { accessSync, constants } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { quote } from 'shell-quote';
 import type { ElevatedRunOptions, ElevatedRunResult, ElevatedScript, Elevation } from './elevation.js';
 
 const SHELL = '/bin/sh';
@@ -64,12 +65,17 @@ export const linuxElevation: Elevation = {
     // A folder of its own, readable by nobody else, so no other user can swap the script before it runs.
     const folder = await mkdtemp(path.join(os.tmpdir(), 'tavrio-elevated-'));
     const scriptPath = path.join(folder, `${randomUUID()}.sh`);
+    const text = linuxScriptText(lines);
     try {
-      await writeFile(scriptPath, linuxScriptText(lines), { encoding: 'utf8', mode: 0o700, flag: 'wx' });
+      await writeFile(scriptPath, text, { encoding: 'utf8', mode: 0o700, flag: 'wx' });
     } catch (error) {
       await rm(folder, { recursive: true, force: true });
       throw error;
     }
-    return { path: scriptPath, remove: () => rm(folder, { recursive: true }) };
+    return { path: scriptPath, text, remove: () => rm(folder, { recursive: true }) };
+  },
+
+  runScript(script: ElevatedScript, options: ElevatedRunOptions): Promise<ElevatedRunResult> {
+    return linuxElevation.run(quote([script.path]), options);
   },
 };

@@ -1,6 +1,6 @@
 /**
- * Running a command with administrator rights, and the temporary script that elevated runs execute:
- * the command lines given, stopping at the first that fails, with an exit status that is theirs.
+ * Running a command with administrator rights, and the script that elevated runs execute: the command
+ * lines given, stopping at the first that fails, with an exit status that is theirs.
  */
 export interface ElevatedRunOptions {
   /** The application's name as the prompt shows it: letters and digits only. */
@@ -17,13 +17,19 @@ export interface ElevatedRunResult {
 }
 
 export interface ElevatedScript {
+  /** Where the script lies, or will lie while it runs. */
   path: string;
+  /** The script's whole text. */
+  text: string;
   /** Deletes the script (and any folder made for it); raises the file system's failure. */
   remove(): Promise<void>;
 }
 
 export interface Elevation {
+  /** Runs one command line elevated. */
   run(command: string, options: ElevatedRunOptions): Promise<ElevatedRunResult>;
-  /** Writes a new, uniquely named script of the lines; raises the file system's failure. */
+  /** Makes a new, uniquely named script of the lines; raises the file system's failure. */
   writeScript(lines: readonly string[]): Promise<ElevatedScript>;
+  /** Runs a script made by `writeScript` elevated and waits for it to end. */
+  runScript(script: ElevatedScript, options: ElevatedRunOptions): Promise<ElevatedRunResult>;
 }
