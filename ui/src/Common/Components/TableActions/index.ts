@@ -1,3 +1,4 @@
+export { StatusMenu } from './StatusMenu';
 export { TableActions } from './TableActions';
 export { getStatusActions, getStreamActions } from './actionDescriptors';
 export {

@@ -1,4 +1,39 @@
-// Drawn in the signed-in frame until its screen is built.
-export default function Cameras() {
-  return null;
+import type { ReactNode } from 'react';
+import { Button } from '@design-kit';
+import { IconPlus } from '../../../Common/Components/IconComponents';
+import { PageLayout } from '../../../Common/Components/Layout';
+import { PagelayoutActions } from '../../Common/DataTable';
+import { CameraList, type CameraListProps } from '../Components/CameraList';
+
+export const CAMERAS_TAGLINE = 'Onboard and manage your cameras here';
+
+export interface CamerasProps extends CameraListProps {
+  /** Opens the add-camera wizard. */
+  onAddNew?: () => void;
+  /** The add-camera wizard's dialog, drawn after the list. */
+  addCamera?: ReactNode;
+}
+
+/** The Cameras page: the camera table under the "Add New" button and the search box. */
+export default function Cameras({ onAddNew, addCamera, renderStreamSettings }: CamerasProps) {
+  return (
+    <PageLayout
+      title="Cameras"
+      tagline={CAMERAS_TAGLINE}
+      pageMetaDescription={CAMERAS_TAGLINE}
+      breadcrumbs={[{ label: 'Camera' }]}
+      actionButtons={
+        <PagelayoutActions
+          actionButton={
+            <Button variant="primary" iconLeft={<IconPlus />} onClick={onAddNew}>
+              Add New
+            </Button>
+          }
+        />
+      }
+    >
+      <CameraList renderStreamSettings={renderStreamSettings} />
+      {addCamera}
+    </PageLayout>
+  );
 }

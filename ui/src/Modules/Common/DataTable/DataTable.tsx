@@ -38,6 +38,8 @@ export interface DataTableColumn<T extends RowData> {
 }
 
 export interface SortRequest {
+  /** The column sorted by, so a table drawn anew shows the same sort. */
+  columnId: string;
   sortBy?: string;
   sort: 'asc' | 'desc';
 }
@@ -58,6 +60,8 @@ export interface DataTableProps<T extends RowData> {
   getRowId: (row: T) => string;
   /** "server": the rows arrive sorted and a sort asks for them anew; "page": the table sorts what it has. */
   sortMode?: 'server' | 'page';
+  /** The sort in force, when its owner outlives the table (a server-sorted list). */
+  sort?: SortRequest;
   onSortChange?: (sort: SortRequest) => void;
   /** Server paging; without it every row is shown. */
   pagination?: ServerPaging;
@@ -99,13 +103,18 @@ export function DataTable<T extends RowData>({
   data,
   getRowId,
   sortMode = 'server',
+  sort,
   onSortChange,
   pagination,
   selection,
   noData,
   striped = false,
 }: DataTableProps<T>) {
-  const [sorting, setSorting] = useState<SortingState>([]);
+  const [ownSorting, setSorting] = useState<SortingState>([]);
+  const sorting = useMemo<SortingState>(
+    () => (sort ? [{ id: sort.columnId, desc: sort.sort === 'desc' }] : ownSorting),
+    [sort, ownSorting],
+  );
   const byId = useMemo(() => new Map(columns.map((column) => [column.id, column])), [columns]);
 
   const columnDefs = useMemo<ColumnDef<Features, T, unknown>[]>(
@@ -146,7 +155,11 @@ export function DataTable<T extends RowData>({
     setSorting(next);
     const [first] = next;
     if (first && sortMode === 'server') {
-      onSortChange?.({ sortBy: byId.get(first.id)?.sortField, sort: first.desc ? 'desc' : 'asc' });
+      onSortChange?.({
+        columnId: first.id,
+        sortBy: byId.get(first.id)?.sortField,
+        sort: first.desc ? 'desc' : 'asc',
+      });
     }
   };
 
@@ -167,6 +180,7 @@ export function DataTable<T extends RowData>({
     manualSorting: sortMode === 'server',
     enableSortingRemoval: false,
     enableMultiSort: false,
+    sortDescFirst: false,
     enableRowSelection: Boolean(selection),
   });
 

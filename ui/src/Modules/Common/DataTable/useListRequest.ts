@@ -9,8 +9,7 @@ export const SEARCH_KEY = 'query';
 interface ListState {
   page: number;
   limit: number;
-  sortBy?: string;
-  sort?: 'asc' | 'desc';
+  sorted?: SortRequest;
 }
 
 /**
@@ -32,15 +31,16 @@ export function useListRequest() {
   const request = useMemo<ListQuery>(() => {
     const query: ListQuery = { page, pagination: true, limit: state.limit };
     if (search !== undefined) query.search = search;
-    if (state.sortBy !== undefined) query.sortBy = state.sortBy;
-    if (state.sort !== undefined) query.sort = state.sort;
+    if (state.sorted?.sortBy !== undefined) query.sortBy = state.sorted.sortBy;
+    if (state.sorted) query.sort = state.sorted.sort;
     return query;
-  }, [page, search, state.limit, state.sortBy, state.sort]);
+  }, [page, search, state.limit, state.sorted]);
 
   return {
     request,
+    sorted: state.sorted,
     setPage: (next: number) => setState((current) => ({ ...current, page: next })),
     setLimit: (limit: number) => setState((current) => ({ ...current, limit, page: 1 })),
-    setSort: ({ sortBy, sort }: SortRequest) => setState((current) => ({ ...current, sortBy, sort })),
+    setSort: (sorted: SortRequest) => setState((current) => ({ ...current, sorted })),
   };
 }

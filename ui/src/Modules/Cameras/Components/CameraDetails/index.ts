@@ -1,0 +1,1 @@
+export { CAMERA_DETAILS_TAGLINE, CameraDetails, StatusTitle } from './CameraDetails';

@@ -1,0 +1,1 @@
+export { LiveView, liveViewCaption, type LiveViewProps } from './LiveView';

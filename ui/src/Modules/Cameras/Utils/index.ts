@@ -1,0 +1,2 @@
+export type { CameraRecord } from './cameraRecord';
+export { cityAndRegion, getCameraConnectionDetails, getCameraInfo, orDash } from './cameraDetails';

@@ -1,0 +1,91 @@
+import type { PagedRecords } from '@shared/bridge';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useMemo, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import { FloatingMenu } from '../../../Common/Components/FloatingMenu';
+import { TableListSkeleton } from '../../../Common/Components/Molecule/Skeletons';
+import { ZeroState } from '../../../Common/Components/Molecule/ZeroState';
+import {
+  TABLE_CONTENT_ID,
+  getStatusActions,
+  handleTableAction,
+  type TableModule,
+} from '../../../Common/Components/TableActions';
+import { DataTable, type DataTableColumn } from './DataTable';
+import { PAGE_SIZES, type useListRequest } from './useListRequest';
+import type { useListActions } from './useListActions';
+
+export interface ListTableProps<T extends { id: string }> {
+  list: UseQueryResult<PagedRecords<T>>;
+  columns: DataTableColumn<T>[];
+  listRequest: ReturnType<typeof useListRequest>;
+  listActions: ReturnType<typeof useListActions>;
+  module: TableModule;
+  noData: ReactNode;
+}
+
+const getRowId = (row: { id: string }) => row.id;
+const NO_ROWS: never[] = [];
+
+/**
+ * A list screen's table: the skeleton until its request is answered, the retry panel on failure, else
+ * the server-paged table whose clicks go to the row-action dispatcher, and the bulk bar over checked rows.
+ */
+export function ListTable<T extends { id: string }>({
+  list,
+  columns,
+  listRequest,
+  listActions,
+  module,
+  noData,
+}: ListTableProps<T>) {
+  const navigate = useNavigate();
+  const { request, sorted, setPage, setLimit, setSort } = listRequest;
+  const { pending, setPending, selection, chooseAction, reset } = listActions;
+  const bulkButtons = useMemo(() => getStatusActions('', chooseAction), [chooseAction]);
+
+  let content: ReactNode;
+  if (list.isError && !list.isFetching) {
+    content = (
+      <ZeroState
+        description={list.error.message}
+        primaryActionText="Retry Again"
+        onPrimaryAction={() => void list.refetch()}
+      />
+    );
+  } else if (!list.data) {
+    content = <TableListSkeleton />;
+  } else {
+    content = (
+      <div
+        id={TABLE_CONTENT_ID}
+        onClick={(event) => handleTableAction(event, (to) => void navigate(to), setPending, module)}
+      >
+        <DataTable
+          columns={columns}
+          data={list.data.docs ?? NO_ROWS}
+          getRowId={getRowId}
+          sort={sorted}
+          onSortChange={setSort}
+          selection={selection}
+          noData={noData}
+          pagination={{
+            page: Number(request.page),
+            limit: Number(request.limit),
+            total: list.data.totalDocs ?? 0,
+            sizes: PAGE_SIZES,
+            onPageChange: setPage,
+            onLimitChange: setLimit,
+          }}
+        />
+      </div>
+    );
+  }
+
+  return (
+    <>
+      {content}
+      <FloatingMenu buttons={bulkButtons} isOpen={Boolean(pending?.selectAll)} toggleMenu={reset} />
+    </>
+  );
+}
