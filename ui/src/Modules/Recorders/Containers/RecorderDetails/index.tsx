@@ -1,4 +1,8 @@
-// Drawn in the signed-in frame until its screen is built.
-export default function RecorderDetails() {
-  return null;
+import { useParams } from 'react-router';
+import { RecorderDetails } from '../../Components/RecorderDetails';
+
+/** The recorder details route: the recorder of the address's `recorderId`. */
+export default function RecorderDetailsPage() {
+  const { recorderId = '' } = useParams();
+  return <RecorderDetails key={recorderId} recorderId={recorderId} />;
 }

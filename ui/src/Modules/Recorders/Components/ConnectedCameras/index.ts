@@ -1,0 +1,1 @@
+export { ConnectedCameras } from './ConnectedCameras';

@@ -1,0 +1,1 @@
+export { RECORDER_DETAILS_TAGLINE, RecorderDetails } from './RecorderDetails';

@@ -1,0 +1,2 @@
+export { getRecorderColumns } from './Column';
+export { NO_RECORDERS_MESSAGE, NO_RECORDERS_TITLE, RecorderList } from './RecorderList';

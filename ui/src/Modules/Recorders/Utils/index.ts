@@ -1,0 +1,2 @@
+export type { RecorderRecord } from './recorderRecord';
+export { getCameraCardMeta, getRecorderConnectionDetails, getRecorderInfo } from './recorderDetails';
