@@ -1,7 +1,7 @@
 import { access, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PluginMapSchema } from '../../lib/Plugin/plugin.schema.js';
 import { linuxServiceControl } from './serviceControl.linux.js';
 import { windowsServiceControl } from './serviceControl.windows.js';
@@ -9,18 +9,35 @@ import { windowsServiceControl } from './serviceControl.windows.js';
 const ASSETS = fileURLToPath(new URL('../../../assets/', import.meta.url));
 
 describe('Windows service control', () => {
-  it('drives sc.exe with the verb and the service name', () => {
+  it('drives sc.exe of the system folder with the verb and the service name', () => {
     expect(windowsServiceControl.call('start', 'ruzozivivoro')).toEqual({
-      program: 'sc.exe',
+      program: 'C:\\Windows\\System32\\sc.exe',
       args: ['start', 'ruzozivivoro'],
     });
-    expect(windowsServiceControl.commandLine('query', 'ruzozivivoro')).toBe('sc.exe query ruzozivivoro');
+    expect(windowsServiceControl.commandLine('query', 'ruzozivivoro')).toBe(
+      'C:\\Windows\\System32\\sc.exe query ruzozivivoro',
+    );
+    vi.stubEnv('SystemRoot', 'C:\\Win Dows');
+    try {
+      expect(windowsServiceControl.commandLine('query', 'ruzozivivoro')).toBe(
+        '"C:\\Win Dows\\System32\\sc.exe" query ruzozivivoro',
+      );
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
-  it('runs the installed batch scripts from the installed folder', () => {
-    const folder = 'C:\\ProgramData\\Tavrio\\plugin\\tavrio-pusher';
+  it.each([
+    [
+      'plain',
+      'C:\\ProgramData\\Tavrio\\plugin\\tavrio-pusher',
+      'cd /d "C:\\ProgramData\\Tavrio\\plugin\\tavrio-pusher"',
+    ],
+    ['blank and percent', 'D:\\Data 100%\\Tavrio', 'cd /d "D:\\Data 100%%\\Tavrio"'],
+    ['variable-like text', 'C:\\%TEMP%\\x', 'cd /d "C:\\%%TEMP%%\\x"'],
+  ])('runs the installed batch scripts from the installed folder on any drive (%s)', (_case, folder, cd) => {
     expect(windowsServiceControl.scriptLines(folder, windowsServiceControl.installScript)).toEqual([
-      `cd ${folder}`,
+      cd,
       'call install.bat',
     ]);
     expect(windowsServiceControl.uninstallScript).toBe('uninstall.bat');
