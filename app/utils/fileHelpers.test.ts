@@ -2,7 +2,18 @@ import { mkdir, mkdtemp, readFile as readRaw, rm, writeFile as writeRaw } from '
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { copyItems, deleteFile, getDirItems, readFile, readLastLines, writeFile } from './fileHelpers.js';
+import { spawn } from 'node:child_process';
+import { readdir } from 'node:fs/promises';
+import {
+  copyItems,
+  deleteFile,
+  getDirItems,
+  readFile,
+  readLastLines,
+  removeOrphanedTemporaryFiles,
+  temporaryPathFor,
+  writeFile,
+} from './fileHelpers.js';
 
 let dir: string;
 beforeAll(async () => {
@@ -91,5 +102,43 @@ describe('file operations', () => {
     expect(files?.[0]?.stats.size).toBe(3);
     const [error] = await getDirItems(path.join(dir, 'missing'));
     expect(error?.message).toBe('unable to read dir contents');
+  });
+});
+
+describe('removeOrphanedTemporaryFiles', () => {
+  it('removes the leftovers of ended processes only, and nothing else', async () => {
+    const folder = await mkdtemp(path.join(dir, 'leftovers-'));
+    const file = path.join(folder, 'main');
+    // A process that has ended: its id is free again (until the system hands it out anew).
+    const ended = spawn(process.execPath, ['-e', '']);
+    await new Promise((resolve) => ended.once('exit', resolve));
+    const running = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60000)']);
+    try {
+      const names = {
+        // The form an older build named them by, and the current one.
+        ended: `main.${ended.pid}.1766361600000.tmp`,
+        endedWithSequence: `main.${ended.pid}.1766361600000-7.tmp`,
+        running: `main.${running.pid}.1766361600000.tmp`,
+        ours: path.basename(temporaryPathFor(file)),
+        otherFile: `mainx.${ended.pid}.1766361600000.tmp`,
+        notTemporary: `main.${ended.pid}.1766361600000.bak`,
+      };
+      for (const name of ['main', ...Object.values(names)]) await writeRaw(path.join(folder, name), 'x');
+
+      const removed = removeOrphanedTemporaryFiles(file);
+
+      expect(removed.map((entry) => path.basename(entry)).sort()).toEqual(
+        [names.ended, names.endedWithSequence].sort(),
+      );
+      expect((await readdir(folder)).sort()).toEqual(
+        ['main', names.running, names.ours, names.otherFile, names.notTemporary].sort(),
+      );
+    } finally {
+      running.kill('SIGKILL');
+    }
+  });
+
+  it('answers nothing for a folder that does not exist', () => {
+    expect(removeOrphanedTemporaryFiles(path.join(dir, 'missing', 'main'))).toEqual([]);
   });
 });

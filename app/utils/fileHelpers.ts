@@ -1,4 +1,4 @@
-import type { Stats } from 'node:fs';
+import { readdirSync, rmSync, type Stats } from 'node:fs';
 import {
   cp,
   mkdir,
@@ -173,4 +173,63 @@ export async function readLogTails(
     if (!readError) logs.push({ filename: item.filename, data: lines.join('\n') });
   }
   return ErrorFirstResponse.success(logs);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Whole-file replacement leftovers
+
+let temporarySequence = 0;
+
+/**
+ * The temporary file a whole-file replacement of `file` is written to before it is renamed over it:
+ * `<file>.<pid>.<time>.tmp` beside it, the time made unique within the process.
+ */
+export function temporaryPathFor(file: string): string {
+  temporarySequence = (temporarySequence + 1) % 1000;
+  return `${file}.${process.pid}.${Date.now()}-${temporarySequence}.tmp`;
+}
+
+function isRunning(pid: number): boolean {
+  if (pid === process.pid) return true;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // Not allowed to signal it means it exists.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * Removes the temporary files of `file` that a replacement left behind when its process ended in the
+ * middle (a crash, a kill): those whose process no longer runs. Answers the paths removed; a folder
+ * that cannot be listed or a file that cannot be removed is left as it is.
+ */
+export function removeOrphanedTemporaryFiles(file: string): string[] {
+  const folder = path.dirname(file);
+  const pattern = new RegExp(`^${escapeRegExp(path.basename(file))}\\.(\\d+)\\.[\\d-]+\\.tmp$`);
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  for (const name of names) {
+    const owner = pattern.exec(name)?.[1];
+    if (owner === undefined || isRunning(Number(owner))) continue;
+    const leftover = path.join(folder, name);
+    try {
+      rmSync(leftover, { force: true });
+      removed.push(leftover);
+    } catch (error) {
+      logger.warn('unable to remove a leftover temporary file', leftover, errorMessage(error));
+    }
+  }
+  if (removed.length > 0) logger.info('removed leftover temporary files', removed.length);
+  return removed;
 }

@@ -1,8 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import { mkdir, open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { parse, stringify } from 'yaml';
-import { readFile } from '../../utils/fileHelpers.js';
+import { readFile, removeOrphanedTemporaryFiles, temporaryPathFor } from '../../utils/fileHelpers.js';
 import { logger } from '../../utils/logger.js';
 import { decrypt, encrypt, generateKey, getRandomString } from '../../utils/naclCy.js';
 import { ErrorFirstResponse } from '../../utils/response.js';
@@ -112,6 +111,7 @@ export function getPluginYmlConfigContent(options?: {
 export async function getPluginYmlConfigContent(
   options: { asYml?: boolean } = {},
 ): Promise<ErrorFirstResponse<PusherYmlConfig | string>> {
+  clearLeftoversOnce();
   const [error, content] = await readFile(getPluginConfigPath());
   if (error) {
     logger.error('unable to read plugin yml!', error);
@@ -121,13 +121,25 @@ export async function getPluginYmlConfigContent(
   return ErrorFirstResponse.success(options.asYml ? text : parseYaml(text));
 }
 
+let leftoversCleared = false;
+
+/**
+ * The first time this process reads or writes the installed configuration, the temporary files that
+ * writes cut short by a crash left beside it are removed.
+ */
+function clearLeftoversOnce(): void {
+  if (leftoversCleared) return;
+  leftoversCleared = true;
+  removeOrphanedTemporaryFiles(getPluginConfigPath());
+}
+
 /**
  * Replaces the file whole: a temporary file of the same folder, readable by its owner alone, renamed
  * over it, so the service never reads half a configuration.
  */
 async function writeAtomic(file: string, content: string): Promise<void> {
   await mkdir(path.dirname(file), { recursive: true });
-  const temporary = path.join(path.dirname(file), `.${path.basename(file)}.${randomUUID()}.tmp`);
+  const temporary = temporaryPathFor(file);
   try {
     const handle = await open(temporary, 'wx', 0o600);
     try {
@@ -145,6 +157,7 @@ async function writeAtomic(file: string, content: string): Promise<void> {
 
 /** Writes a configuration record, encrypted, as the installed configuration. Raises on a missing key or a failed write. */
 export async function updatePluginConfigContent(config: PusherYmlConfig): Promise<void> {
+  clearLeftoversOnce();
   const text = toPluginYml(config);
   const key = requireKey('encode');
   await writeAtomic(getPluginConfigPath(), encrypt(text, key));

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { dataProtection } from '../../platform/dataProtection/index.js';
 import { shell } from '../../shell/index.js';
 import { decodeBase64Strict } from '../../utils/base64.js';
+import { removeOrphanedTemporaryFiles, temporaryPathFor } from '../../utils/fileHelpers.js';
 import { logger } from '../../utils/logger.js';
 import { errorMessage } from '../../utils/response.js';
 import type { AppStoreData, AppStoreKey, StoreCamera, StoreCameraUpsert } from './store.schema.js';
@@ -30,7 +31,7 @@ function encodeStoreFile(data: AppStoreData): string {
 
 /** Replaces the file whole: a synced temporary file renamed over it, so a crash leaves the old or the new. */
 function writeFileAtomic(file: string, content: string): void {
-  const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
+  const temporary = temporaryPathFor(file);
   try {
     const fd = openSync(temporary, 'w');
     try {
@@ -82,6 +83,8 @@ export class AppStore {
   }
 
   private read(): void {
+    // A write cut short by a crash leaves its temporary file; the store itself is whole either way.
+    removeOrphanedTemporaryFiles(this.storePath);
     let raw: string | undefined;
     try {
       raw = readFileSync(this.storePath, 'utf8');
