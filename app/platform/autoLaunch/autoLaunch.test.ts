@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,9 +14,15 @@ import {
 import {
   addArguments,
   deleteArguments,
+  guiCopyPath,
+  isRegistered,
+  makeGuiCopy,
   parseRegQuery,
   quoteWindowsArgument,
+  regProgram,
+  registeredItem,
   runValueData,
+  subsystemOffset,
 } from './autoLaunch.windows.js';
 
 const item: LoginItem = { name: 'Tavrio', command: ['/opt/Tavrio Agent/tavrio', 'main.js'], hidden: true };
@@ -132,5 +139,97 @@ describe('windows Run value', () => {
       { name: 'Some Tool', type: 'REG_EXPAND_SZ', data: '%ProgramFiles%\\tool.exe' },
       { name: 'Empty', type: 'REG_SZ', data: '' },
     ]);
+  });
+});
+
+/** A small PE image: the DOS header pointing at "PE\0\0", a file header and an optional header. */
+function peImage(magic: number, subsystem: number, peOffset = 0x80): Buffer {
+  const image = Buffer.alloc(peOffset + 24 + 240 + 64, 0xcc);
+  image.write('MZ', 0, 'latin1');
+  image.writeUInt32LE(peOffset, 0x3c);
+  image.writeUInt32LE(0x00004550, peOffset);
+  image.writeUInt16LE(magic, peOffset + 24);
+  image.writeUInt16LE(subsystem, peOffset + 24 + 68);
+  return image;
+}
+
+describe('windows start at logon without a console', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'tavrio-gui-copy-'));
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['64-bit', 0x20b],
+    ['32-bit', 0x10b],
+  ])('finds the subsystem field of a %s image', (_case, magic) => {
+    expect(subsystemOffset(peImage(magic, 3))).toBe(0x80 + 24 + 68);
+    expect(subsystemOffset(peImage(magic, 3, 0x100))).toBe(0x100 + 24 + 68);
+  });
+
+  it.each([
+    ['no MZ', Buffer.from('ELF........................................................................')],
+    [
+      'no PE signature',
+      (() => {
+        const image = peImage(0x20b, 3);
+        image.writeUInt32LE(0, 0x80);
+        return image;
+      })(),
+    ],
+    ['an unknown optional header', peImage(0x107, 3)],
+  ])('refuses a file with %s', (_case, image) => {
+    expect(() => subsystemOffset(image)).toThrow();
+  });
+
+  it('makes a GUI-subsystem copy of the console runtime, byte for byte otherwise, once', async () => {
+    const runtime = path.join(dir, 'node.exe');
+    const source = peImage(0x20b, 3);
+    await writeFile(runtime, source);
+    const copy = path.join(dir, 'Local', 'Tavrio', 'Tavrio.exe');
+    await makeGuiCopy(runtime, copy);
+    const made = await readFile(copy);
+    const offset = subsystemOffset(made);
+    expect(made.readUInt16LE(offset)).toBe(2);
+    expect(Buffer.concat([made.subarray(0, offset), made.subarray(offset + 2)])).toEqual(
+      Buffer.concat([source.subarray(0, offset), source.subarray(offset + 2)]),
+    );
+    const before = (await stat(copy)).mtimeMs;
+    await makeGuiCopy(runtime, copy);
+    expect((await stat(copy)).mtimeMs).toBe(before);
+    expect(existsSync(`${copy}.partial`)).toBe(false);
+  });
+
+  it('leaves nothing behind when the runtime is not a console program', async () => {
+    const runtime = path.join(dir, 'driver.sys');
+    await writeFile(runtime, peImage(0x20b, 1));
+    const copy = path.join(dir, 'Tavrio.exe');
+    await expect(makeGuiCopy(runtime, copy)).rejects.toThrow('subsystem 1');
+    expect(existsSync(copy) || existsSync(`${copy}.partial`)).toBe(false);
+  });
+
+  it('registers the copy in the user local folder, and counts only a value with exactly that command', () => {
+    const env = { LOCALAPPDATA: 'C:\\Users\\José\\AppData\\Local', SystemRoot: 'C:\\Windows' };
+    const item: LoginItem = {
+      name: 'Tavrio',
+      command: ['C:\\Program Files\\Tavrio\\node.exe', 'C:\\Program Files\\Tavrio\\app\\launch.cjs'],
+      hidden: true,
+    };
+    expect(guiCopyPath(item, env)).toBe('C:\\Users\\José\\AppData\\Local\\Tavrio\\Tavrio.exe');
+    const registered = registeredItem(item, env);
+    expect(runValueData(registered)).toBe(
+      'C:\\Users\\José\\AppData\\Local\\Tavrio\\Tavrio.exe "C:\\Program Files\\Tavrio\\app\\launch.cjs" --hidden',
+    );
+    const value = (data: string) => ({ name: 'TAVRIO', type: 'REG_SZ', data });
+    expect(isRegistered([value(runValueData(registered))], registered)).toBe(true);
+    // A moved install: the name is there, the command is not this one.
+    const moved = registeredItem(
+      { ...item, command: ['D:\\Tavrio\\node.exe', 'D:\\Tavrio\\app\\launch.cjs'] },
+      env,
+    );
+    expect(isRegistered([value(runValueData(moved))], registered)).toBe(false);
+    expect(isRegistered([], registered)).toBe(false);
+    expect(regProgram(env)).toBe('C:\\Windows\\System32\\reg.exe');
   });
 });
