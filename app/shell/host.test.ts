@@ -53,8 +53,8 @@ describe('message box dialogs', () => {
   });
 
   it('hand the title and text to PowerShell only through the environment on Windows', () => {
-    const command = windowsHost.messageBoxCommand(box, {}, found);
-    expect(command?.file).toBe('/usr/bin/powershell');
+    const command = windowsHost.messageBoxCommand(box, { SystemRoot: 'C:\\Windows' }, found);
+    expect(command?.file).toBe('C:\\Windows\\System32\\WindowsPowerShell\\v1.0\\powershell.exe');
     expect(command?.args.join(' ')).not.toContain('unknown');
     expect(command?.env).toEqual({
       TAVRIO_MESSAGE_TITLE: 'Device linking Error',

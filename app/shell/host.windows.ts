@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import path from 'node:path';
+import { powershellProgram } from '../platform/windowsPaths.js';
 import type { MessageBoxOptions } from './desktopShell.js';
 import { userDataOverride, type HostContext, type ShellHost } from './host.js';
 
@@ -62,11 +63,10 @@ export const windowsHost: ShellHost = {
     return extensions.map((extension) => name + extension.toLowerCase());
   },
 
-  messageBoxCommand(options, _env, find) {
-    const powershell = find('powershell');
-    if (!powershell) return undefined;
+  messageBoxCommand(options, env) {
     return {
-      file: powershell,
+      // The system's own PowerShell, never one found through the current folder or the search path.
+      file: powershellProgram(env),
       args: ['-NoProfile', '-NonInteractive', '-Command', MESSAGE_BOX_SCRIPT],
       env: {
         TAVRIO_MESSAGE_TITLE: options.title,

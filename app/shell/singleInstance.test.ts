@@ -4,10 +4,15 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { linuxHost } from './host.linux.js';
 import { windowsHost } from './host.windows.js';
-import { acquireInstanceLock, parseInstanceMessage, type InstanceLock } from './singleInstance.js';
+import {
+  ANOTHER_USER_MESSAGE,
+  acquireInstanceLock,
+  parseInstanceMessage,
+  type InstanceLock,
+} from './singleInstance.js';
 
 let folder: string;
 let address: string;
@@ -80,6 +85,50 @@ describe('the single-instance lock', () => {
     expect(await take(['--shown'])).toBeUndefined();
     await expect.poll(() => later).toEqual([['--shown']]);
   });
+});
+
+describe('a lock held by another user', () => {
+  /** What the system answers a user who may not open the other user's socket or pipe. */
+  function refused(syscall: string): NodeJS.ErrnoException {
+    return Object.assign(new Error(`${syscall} EACCES`), { code: 'EACCES', syscall });
+  }
+
+  it.each([
+    ['cannot reach the socket', true, 'connect'],
+    ['cannot make the pipe again', false, 'listen'],
+  ])(
+    'is said in a message box when this start %s, and this start ends',
+    async (_case, leavesFile, syscall) => {
+      if (leavesFile) await take();
+      const spy =
+        syscall === 'connect'
+          ? vi.spyOn(net, 'connect').mockImplementation(() => {
+              const socket = new net.Socket();
+              setImmediate(() => socket.emit('error', refused('connect')));
+              return socket;
+            })
+          : vi.spyOn(net.Server.prototype, 'listen').mockImplementation(function (this: net.Server) {
+              setImmediate(() => this.emit('error', refused('listen')));
+              return this;
+            });
+      const told: string[] = [];
+      try {
+        const lock = await acquireInstanceLock(address, {
+          argv: [],
+          leavesFile,
+          onSecondInstance: () => undefined,
+          onHeldByAnotherUser: () => {
+            told.push(ANOTHER_USER_MESSAGE);
+          },
+        });
+        expect(lock).toBeUndefined();
+        expect(told).toEqual([ANOTHER_USER_MESSAGE]);
+        expect(ANOTHER_USER_MESSAGE).toMatch(/already runs for another user/);
+      } finally {
+        spy.mockRestore();
+      }
+    },
+  );
 });
 
 describe('instance messages', () => {

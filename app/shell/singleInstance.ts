@@ -21,6 +21,33 @@ export interface InstanceLockOptions {
   leavesFile: boolean;
   /** Called in the lock holder for each later start, with that start's arguments. */
   onSecondInstance(argv: string[]): void;
+  /**
+   * Called, and waited for, when the lock is held by an agent of another user, whom this start can
+   * neither reach nor replace; this start then ends as any later start does.
+   */
+  onHeldByAnotherUser?(): Promise<void> | void;
+}
+
+/** What a start tells its user when the machine-wide instance belongs to another user. */
+export const ANOTHER_USER_MESSAGE =
+  'Tavrio already runs for another user of this computer. It can run for one user at a time.';
+
+/**
+ * Unless told otherwise, the start says so in a message box. The shell is loaded when first needed: it
+ * uses this lock itself.
+ */
+async function tellAnotherUserRuns(options: InstanceLockOptions): Promise<void> {
+  logger.warn('the instance lock belongs to another user');
+  if (options.onHeldByAnotherUser) {
+    await options.onHeldByAnotherUser();
+    return;
+  }
+  const { shell } = await import('./index.js');
+  await shell.showMessageBox({ title: 'Tavrio', message: ANOTHER_USER_MESSAGE, type: 'warning' });
+}
+
+function isRefusedAccess(error: unknown): boolean {
+  return errorCode(error) === 'EACCES' || errorCode(error) === 'EPERM';
 }
 
 export interface InstanceLock {
@@ -149,14 +176,22 @@ export async function acquireInstanceLock(
           }),
       };
     } catch (error) {
+      // A pipe made by another user's agent cannot be made again here: the address is theirs.
+      if (isRefusedAccess(error) && !options.leavesFile) {
+        await tellAnotherUserRuns(options);
+        return undefined;
+      }
       if (errorCode(error) !== 'EADDRINUSE') throw error;
     }
     let outcome: Awaited<ReturnType<typeof handOver>>;
     try {
       outcome = await handOver(address, options.argv);
     } catch (error) {
-      // Someone holds the address and this user may not talk to it: another instance runs.
-      if (errorCode(error) === 'EACCES' || errorCode(error) === 'EPERM') return undefined;
+      // Someone holds the address and this user may not talk to it: another user's instance runs.
+      if (isRefusedAccess(error)) {
+        await tellAnotherUserRuns(options);
+        return undefined;
+      }
       throw error;
     }
     if (outcome === 'handed-over') return undefined;
