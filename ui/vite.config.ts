@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { PAGE_NONCE_PLACEHOLDER } from '../app/shell/chromium/pageNonce.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -18,6 +19,8 @@ export default defineConfig({
   root: path.join(here, 'src'),
   base: './',
   plugins: [react()],
+  // Every tag the build writes carries the nonce stand-in, which the agent's shell fills per load.
+  html: { cspNonce: PAGE_NONCE_PLACEHOLDER },
   resolve: { alias: pageAliases },
   build: {
     outDir: path.join(here, 'dist'),

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_ORIGIN, servePageRequest, toPageTarget } from './pageFiles.js';
+import { PAGE_NONCE_PLACEHOLDER } from './pageNonce.js';
 
 let folder: string;
 let root: string;
@@ -14,6 +15,11 @@ beforeAll(async () => {
   await mkdir(path.join(root, 'assets'), { recursive: true });
   await writeFile(path.join(root, 'index.html'), '<!doctype html><p>page</p>');
   await writeFile(path.join(root, 'assets', 'main.js'), 'console.log(1)');
+  await writeFile(
+    path.join(root, 'policy.html'),
+    `<meta content="script-src 'nonce-${PAGE_NONCE_PLACEHOLDER}'"><script nonce="${PAGE_NONCE_PLACEHOLDER}"></script>`,
+  );
+  await writeFile(path.join(root, 'assets', 'nonce.js'), `"${PAGE_NONCE_PLACEHOLDER}"`);
   await writeFile(path.join(root, 'assets', 'logo.svg'), '<svg/>');
   await writeFile(path.join(root, 'assets', 'a b.css'), 'p{}');
   await writeFile(path.join(folder, 'secret.txt'), 'outside the page');
@@ -83,5 +89,21 @@ describe('serving the page folder', () => {
         { name: 'Cache-Control', value: 'no-cache' },
       ]),
     );
+  });
+
+  it('gives each load of a document one fresh nonce, in its policy and its tags alike', async () => {
+    const load = async () =>
+      (await servePageRequest('GET', `${PAGE_ORIGIN}/policy.html`, root)).body.toString();
+    const nonces = [await load(), await load()].map((html) => {
+      const found = [...html.matchAll(/nonce[-=]"?([A-Za-z0-9+/=]+)/g)].map((match) => match[1]);
+      expect(found).toHaveLength(2);
+      expect(new Set(found).size).toBe(1);
+      expect(Buffer.from(found[0] as string, 'base64')).toHaveLength(32);
+      expect(html).not.toContain(PAGE_NONCE_PLACEHOLDER);
+      return found[0];
+    });
+    expect(nonces[0]).not.toBe(nonces[1]);
+    const script = await servePageRequest('GET', `${PAGE_ORIGIN}/assets/nonce.js`, root);
+    expect(script.body.toString()).toBe(`"${PAGE_NONCE_PLACEHOLDER}"`);
   });
 });

@@ -1,6 +1,7 @@
 import { readFile, realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withFreshNonce } from './pageNonce.js';
 
 /**
  * The page's one origin. The window's documents are served from the agent's built page files under it by
@@ -99,8 +100,11 @@ export async function servePageRequest(method: string, url: string, pageRoot: st
     if ((await stat(file)).isDirectory()) file = path.join(file, 'index.html');
     const real = await realpath(file);
     if (!isInside(root, real)) return textResponse(404, 'not found');
-    const body = method === 'HEAD' ? Buffer.alloc(0) : await readFile(real);
-    const type = CONTENT_TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream';
+    const extension = path.extname(real).toLowerCase();
+    let body = method === 'HEAD' ? Buffer.alloc(0) : await readFile(real);
+    // Each load of a document gets a nonce of its own for its policy and its tags.
+    if (extension === '.html' && body.length > 0) body = Buffer.from(withFreshNonce(body.toString('utf8')));
+    const type = CONTENT_TYPES[extension] ?? 'application/octet-stream';
     return {
       status: 200,
       headers: [
