@@ -28,10 +28,10 @@ function readPolicy(page: Page): Promise<PolicyView> {
     policy:
       document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
     scriptNonces: [...document.querySelectorAll('script[src]')].map(
-      (tag) => (tag as HTMLScriptElement).nonce,
+      (tag) => (tag as HTMLScriptElement).nonce ?? '',
     ),
     linkNonces: [...document.querySelectorAll('link[rel="stylesheet"]')].map(
-      (tag) => (tag as HTMLLinkElement).nonce,
+      (tag) => (tag as HTMLLinkElement).nonce ?? '',
     ),
   }));
 }
