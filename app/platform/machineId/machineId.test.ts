@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deviceIdFromMachineId, linuxMachineId, readRawMachineId } from './machineId.linux.js';
-import { parseMachineGuid } from './machineId.windows.js';
+import { machineGuidQuery, parseMachineGuid } from './machineId.windows.js';
 
 const RAW = '3d1219c7c4c5404aaa1f6d2a48adfda4';
 
@@ -41,6 +41,19 @@ describe('linux machine identifier', () => {
 });
 
 describe('windows machine identifier', () => {
+  it("asks the system folder's reg.exe for the 64-bit MachineGuid", () => {
+    expect(machineGuidQuery({ SystemRoot: 'C:\\Windows' })).toEqual({
+      file: 'C:\\Windows\\System32\\reg.exe',
+      args: [
+        'query',
+        'HKEY_LOCAL_MACHINE\\SOFTWARE\\Microsoft\\Cryptography',
+        '/v',
+        'MachineGuid',
+        '/reg:64',
+      ],
+    });
+  });
+
   it.each([
     [
       '\r\nHKEY_LOCAL_MACHINE\\SOFTWARE\\Microsoft\\Cryptography\r\n    MachineGuid    REG_SZ    8A1B2C3D-0E0F-4a5b-9c8d-7e6f5a4b3c2d\r\n\r\n',

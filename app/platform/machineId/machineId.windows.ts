@@ -1,12 +1,15 @@
 import { spawnSync } from 'node:child_process';
 import { ErrorFirstResponse } from '../../utils/response.js';
+import { system32Program } from '../windowsPaths.js';
 import type { MachineIdSource } from './machineId.js';
 
 /** reg.exe reading MachineGuid from the 64-bit view of the registry, whatever the agent's own bitness. */
-export const MACHINE_GUID_QUERY = {
-  file: 'reg.exe',
-  args: ['query', 'HKEY_LOCAL_MACHINE\\SOFTWARE\\Microsoft\\Cryptography', '/v', 'MachineGuid', '/reg:64'],
-} as const;
+export function machineGuidQuery(env: NodeJS.ProcessEnv = process.env): { file: string; args: string[] } {
+  return {
+    file: system32Program('reg.exe', env),
+    args: ['query', 'HKEY_LOCAL_MACHINE\\SOFTWARE\\Microsoft\\Cryptography', '/v', 'MachineGuid', '/reg:64'],
+  };
+}
 
 const GUID_LINE =
   /^\s*MachineGuid\s+REG_SZ\s+([0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12})\s*$/m;
@@ -23,7 +26,8 @@ let cached: string | undefined;
 export const windowsMachineId: MachineIdSource = {
   machineId() {
     if (cached) return ErrorFirstResponse.success(cached);
-    const run = spawnSync(MACHINE_GUID_QUERY.file, [...MACHINE_GUID_QUERY.args], {
+    const query = machineGuidQuery();
+    const run = spawnSync(query.file, query.args, {
       encoding: 'utf8',
       windowsHide: true,
       timeout: 15_000,
