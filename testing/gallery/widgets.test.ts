@@ -1,0 +1,171 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  buildGallery,
+  launchChromium,
+  openState,
+  serveGallery,
+  type GalleryBrowser,
+  type GalleryServer,
+} from './galleryPage.js';
+
+// The shared widgets in the real Chromium: the places, sizes and colours jsdom cannot compute.
+
+let folder: string;
+let server: GalleryServer;
+let chromium: GalleryBrowser;
+let page: Page;
+
+beforeAll(async () => {
+  folder = await mkdtemp(path.join(os.tmpdir(), 'tavrio-widgets-'));
+  server = await serveGallery(await buildGallery(path.join(folder, 'gallery')));
+  chromium = await launchChromium();
+  page = await chromium.browser.newPage();
+}, 120_000);
+
+afterAll(async () => {
+  await chromium?.close();
+  await server?.close();
+  if (folder) await rm(folder, { recursive: true, force: true });
+});
+
+const open = (name: string, interact?: 'hover' | 'click', fullWindow = false) =>
+  openState(page, server.url, { id: `widgets/${name}`, interact, fullWindow });
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(selector: string): Promise<Box> {
+  return page.$eval(selector, (element) => {
+    const { left, right, top, bottom, width, height } = element.getBoundingClientRect();
+    return { left, right, top, bottom, width, height };
+  });
+}
+
+describe('Tooltip', () => {
+  it.each([
+    [
+      'left',
+      (tip: Box, dot: Box) => [dot.left - tip.right, tip.top + tip.height / 2 - (dot.top + dot.height / 2)],
+    ],
+    [
+      'right',
+      (tip: Box, dot: Box) => [tip.left - dot.right, tip.top + tip.height / 2 - (dot.top + dot.height / 2)],
+    ],
+    [
+      'top',
+      (tip: Box, dot: Box) => [dot.top - tip.bottom, tip.left + tip.width / 2 - (dot.left + dot.width / 2)],
+    ],
+  ])('placed %s, ends 5 px from its trigger, centred on it', async (position, measure) => {
+    await open(`tooltip-${position}`, 'hover');
+    const [gap, offCentre] = measure(await boxOf('[role="tooltip"]'), await boxOf('[data-target]'));
+    expect(gap).toBeCloseTo(5, 0);
+    expect(Math.abs(offCentre)).toBeLessThan(1);
+    expect(await page.$eval('[role="tooltip"]', (tip) => getComputedStyle(tip).zIndex)).toBe('10');
+  });
+
+  it('hides at once when the pointer leaves', async () => {
+    await open('tooltip-left', 'hover');
+    await page.mouse.move(600, 600);
+    const look = await page.$eval('[role="tooltip"]', (tip) => getComputedStyle(tip).visibility);
+    expect(look).toBe('hidden');
+  });
+});
+
+describe('FloatingMenu', () => {
+  it('open, sits centred near the bottom edge, at least 450 px wide', async () => {
+    await open('floating-menu-open', undefined, true);
+    const bar = await boxOf('[role="toolbar"]');
+    expect(bar.width).toBeGreaterThanOrEqual(450);
+    expect(Math.abs(bar.left + bar.width / 2 - 640)).toBeLessThan(1);
+    expect(800 - bar.bottom).toBeLessThan(40);
+  });
+
+  it('closed, lets clicks through to what lies under it', async () => {
+    await open('floating-menu-closed', undefined, true);
+    const behind = await boxOf('[data-behind]');
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.hasAttribute('data-behind'),
+      { x: behind.left + 2, y: behind.top + behind.height / 2 },
+    );
+    expect(hit).toBe(true);
+    const bar = await page.$eval('[role="toolbar"]', (element) => getComputedStyle(element).opacity);
+    expect(bar).toBe('0');
+  });
+});
+
+describe('Select', () => {
+  it('draws a 37 px control whose menu stacks above dialogs', async () => {
+    await open('select-open', 'click');
+    expect((await boxOf('[data-state] [class*="-control"]')).height).toBe(37);
+    const menu = await page.$eval('[class*="-menu"]', (element) => getComputedStyle(element).zIndex);
+    expect(menu).toBe('9999');
+    const selected = await page.$eval(
+      '[aria-selected="true"]',
+      (element) => getComputedStyle(element).backgroundColor,
+    );
+    expect(selected).toBe('rgb(55, 102, 232)');
+  });
+
+  it('with nothing to choose shows "No options" centred in the secondary text colour', async () => {
+    await open('select-empty', 'click');
+    const notice = await page.evaluateHandle(() =>
+      [...document.querySelectorAll('div')].filter((element) => element.textContent === 'No options').pop(),
+    );
+    const look = await notice.evaluate((element) => {
+      const style = getComputedStyle(element as Element);
+      return [style.textAlign, style.color];
+    });
+    expect(look).toEqual(['center', 'rgb(126, 126, 126)']);
+  });
+});
+
+describe('status dots', () => {
+  it('draw 10 px circles, an unknown status in grey rather than green', async () => {
+    await open('indicator');
+    const dots = await page.$$eval('[role="img"][data-color]', (elements) =>
+      elements.map((element) => {
+        const style = getComputedStyle(element);
+        return [element.getAttribute('aria-label'), style.backgroundColor, style.width, style.borderRadius];
+      }),
+    );
+    const colours = Object.fromEntries(dots.map(([status, colour]) => [status, colour]));
+    expect(new Set(Object.values(colours)).size).toBe(4);
+    expect(colours.Unknown).toBe('rgb(180, 185, 197)');
+    expect(colours.Unknown).not.toBe(colours.Success);
+    expect(dots.every(([, , width, radius]) => width === '10px' && radius === '50%')).toBe(true);
+  });
+});
+
+describe('artwork', () => {
+  it('the logo keeps its 32 px width in the rail', async () => {
+    await open('logo-in-rail', undefined, true);
+    const widths = await page.$$eval('svg', (drawings) =>
+      drawings.map((svg) => svg.getBoundingClientRect().width),
+    );
+    expect(widths[0]).toBe(32);
+  });
+});
+
+describe('loading placeholders', () => {
+  it('the table placeholder draws full-width 44 px bars', async () => {
+    await open('table-list-skeleton');
+    const bars = await page.$$eval('.react-loading-skeleton', (elements) =>
+      elements.map((element) => [
+        element.getBoundingClientRect().height,
+        element.getBoundingClientRect().width,
+      ]),
+    );
+    expect(bars).toHaveLength(4);
+    expect(bars.every(([height, width]) => height === 44 && width === 600)).toBe(true);
+  });
+});
