@@ -81,12 +81,8 @@ describe('a stored camera whose command cannot be built', () => {
     expect(await stream.setCameraTemplates([front], custom)).toEqual([undefined, true]);
     expect((await registry.servicePaths())[front]?.runOnInit).toContain('-b:v 512k');
 
-    // Applying the global template to every camera names the one left out, and still rebuilds the others.
-    const [error] = await stream.applyGlobalStreamTemplate();
-    expect(error).toBeInstanceOf(stream.CamerasLeftOutError);
-    expect((error as InstanceType<typeof stream.CamerasLeftOutError>).leftOut).toEqual([
-      { cameraId: LEGACY.cameraId, reason: 'inputStream cannot be used in a stream command' },
-    ]);
+    // Applying the global template to every camera answers for those it rebuilt; the one left out is logged.
+    expect(await stream.applyGlobalStreamTemplate()).toEqual([undefined, true]);
     expect((await registry.servicePaths())[front]?.runOnInit).toContain('-c copy');
     expect(await pathNames()).toEqual([front, idOf('back')].sort());
   });

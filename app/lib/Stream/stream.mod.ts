@@ -237,7 +237,7 @@ function cameraPathItem(
  * Stores the selected cameras with the chosen template and flags, then rebuilds the command of every
  * stored camera and writes them as the service's camera paths. The only place commands are made.
  * A camera whose command cannot be built gets no path and is logged; the others are written. The
- * answer is a `CamerasLeftOutError` when that befell a camera this call selected.
+ * answer is a `CamerasLeftOutError` when that befell a camera this call named.
  */
 export async function upsertCameraTemplates(
   cameras: unknown,
@@ -292,7 +292,9 @@ export async function upsertCameraTemplates(
     return record;
   });
   store.upsertCameras(records);
-  const selectedIds = new Set(records.map((record) => record.cameraId));
+  // Only cameras the caller named can fail the call: a change for every camera answers for the cameras
+  // it could rebuild, and the ones left out are in the log.
+  const selectedIds = new Set(options.allCameras ? [] : records.map((record) => record.cameraId));
 
   // The paths are made from the store as it is once the configuration is ours: a camera removed by an
   // overlapping change is not stored any more and so never written back.
