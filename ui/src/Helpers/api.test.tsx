@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, type UseMutationOptions } from '@tanstack/react-query';
 import { screen } from '@testing-library/react';
 import { toast } from 'react-toastify';
 import { beforeEach, describe, expect, it, type Mock } from 'vitest';
@@ -271,7 +271,7 @@ describe('logoutDevice', () => {
     expect(useGlobalStore.getState().loader.isVisible).toBe(true);
   });
 
-  it.each([
+  it.each<[string, () => UseMutationOptions<unknown, Error, void>, () => Mock]>([
     ['logout', mutations.logout, () => fake.TavrioAPI.logout],
     ['stop-plugins', mutations.stopPlugins, () => fake.App.stopPluginServices],
   ])('the %s mutation runs once per action and is never retried', async (_, options, operation) => {
@@ -279,7 +279,7 @@ describe('logoutDevice', () => {
     let run: () => void = () => {};
     function Action() {
       const mutation = useMutation(options());
-      run = () => mutation.mutate(undefined as never);
+      run = () => mutation.mutate();
       return <p>{mutation.status}</p>;
     }
     renderPage(<Action />);
