@@ -52,7 +52,8 @@ async function boxOf(selector: string): Promise<Box> {
 }
 
 describe('Tooltip', () => {
-  it.each([
+  type Measure = (tip: Box, dot: Box) => [gap: number, offCentre: number];
+  it.each<[string, Measure]>([
     [
       'left',
       (tip: Box, dot: Box) => [dot.left - tip.right, tip.top + tip.height / 2 - (dot.top + dot.height / 2)],
@@ -118,11 +119,11 @@ describe('Select', () => {
 
   it('with nothing to choose shows "No options" centred in the secondary text colour', async () => {
     await open('select-empty', 'click');
-    const notice = await page.evaluateHandle(() =>
-      [...document.querySelectorAll('div')].filter((element) => element.textContent === 'No options').pop(),
-    );
-    const look = await notice.evaluate((element) => {
-      const style = getComputedStyle(element as Element);
+    const look = await page.evaluate(() => {
+      const notice = [...document.querySelectorAll('div')].filter(
+        (element) => element.textContent === 'No options',
+      );
+      const style = getComputedStyle(notice[notice.length - 1] as Element);
       return [style.textAlign, style.color];
     });
     expect(look).toEqual(['center', 'rgb(126, 126, 126)']);
