@@ -1,0 +1,1 @@
+export { TechnicalDetailsForm } from './TechnicalDetailsForm';

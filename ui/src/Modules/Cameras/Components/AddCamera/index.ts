@@ -1,0 +1,2 @@
+export { AddCamera } from './AddCamera';
+export { useAddCameraStore } from './addCameraStore';
