@@ -272,8 +272,16 @@ describe('logoutDevice', () => {
   });
 
   it.each<[string, () => UseMutationOptions<unknown, Error, void>, () => Mock]>([
-    ['logout', mutations.logout, () => fake.TavrioAPI.logout],
-    ['stop-plugins', mutations.stopPlugins, () => fake.App.stopPluginServices],
+    [
+      'logout',
+      () => mutations.logout() as UseMutationOptions<unknown, Error, void>,
+      () => fake.TavrioAPI.logout,
+    ],
+    [
+      'stop-plugins',
+      () => mutations.stopPlugins() as UseMutationOptions<unknown, Error, void>,
+      () => fake.App.stopPluginServices,
+    ],
   ])('the %s mutation runs once per action and is never retried', async (_, options, operation) => {
     operation().mockImplementation(() => failed('device is already unlinked'));
     let run: () => void = () => {};
