@@ -1,0 +1,1 @@
+export { NO_CAMERA_COLUMNS } from './Column';

@@ -1,0 +1,1 @@
+export { COPIED_MESSAGE, IpText } from './IpText';

@@ -1,0 +1,1 @@
+export { NO_HOSTS_TEXT, NoCameraPreView } from './NoCameraPreView';

@@ -1,0 +1,1 @@
+export { BasicDetails, type BasicDetailsProps } from './BasicDetails';

@@ -1,0 +1,1 @@
+export { cameraCaption, PreviewTile, type PreviewTileProps } from './PreviewTile';
