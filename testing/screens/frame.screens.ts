@@ -58,7 +58,7 @@ export async function capture(ctx: ScreensContext): Promise<void> {
 
     await page.locator('#login').fill('000000');
     await click(page, 'button::-p-text(Connect)');
-    await shown(page, 'Invalid code');
+    await shown(page, 'Invalid or expired code');
     await save('login-refused-code');
 
     // The link goes through but the older devices cannot be fetched: the retry panel.
@@ -132,7 +132,7 @@ export async function capture(ctx: ScreensContext): Promise<void> {
     await run.waitForRoute('/login', WAIT.timeoutMs);
     await shown(page, 'Logged out successfully');
     await save('logged-out');
-    console.log('frame: 19 screens');
+    console.log('frame: 17 screens');
   } finally {
     await run.stop();
     await rm(folder, { recursive: true, force: true });

@@ -32,7 +32,6 @@ export function SidebarSubMenu({
         className={classes.SubMenuTrigger}
         onMouseEnter={openDropdown}
         onMouseLeave={closeDropdown}
-        aria-expanded={isOpen}
       >
         {children}
       </PopoverButton>
