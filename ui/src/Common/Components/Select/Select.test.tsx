@@ -66,6 +66,7 @@ describe('Select', () => {
     );
     const paragraph = container.querySelector('p');
     expect(paragraph?.textContent ?? null).toBe(shown);
+    if (shown) expect(screen.getByLabelText('Camera')).toHaveAccessibleErrorMessage(shown);
   });
 
   it('outlines the control in red only with highlightOnError, error and a message', () => {
@@ -101,8 +102,7 @@ describe('Select', () => {
   });
 
   it('takes no input while disabled', async () => {
-    const handleChange = vi.fn();
-    render(<Select id="c" label="Camera" options={cameras} handleChange={handleChange} disabled />);
+    render(<Select id="c" label="Camera" options={cameras} handleChange={vi.fn()} disabled />);
     expect(screen.getByLabelText('Camera')).toBeDisabled();
   });
 });

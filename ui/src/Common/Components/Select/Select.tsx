@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { ReactNode } from 'react';
 import ReactSelect from 'react-select';
 import type {
@@ -122,6 +123,8 @@ export function Select<O extends SelectOption>({
   const fieldId = id || name || undefined;
   const highlighted = highlightOnError && error && message !== undefined;
   const hasLabel = label !== '' && label !== null && label !== undefined;
+  const messageId = useId();
+  const showsMessage = error && Boolean(message);
   return (
     <div className={cx(classes.Container, containerClassName)}>
       {hasLabel && (
@@ -150,11 +153,16 @@ export function Select<O extends SelectOption>({
           menuPortalTarget={menuPortalTarget}
           noOptionsMessage={() => noOptionsMessage}
           aria-invalid={error || undefined}
+          aria-errormessage={showsMessage ? messageId : undefined}
           components={{ IndicatorSeparator: null, ...control.components }}
           styles={{ ...styleTable<O>(highlighted, icon !== undefined && icon !== null), ...styles }}
         />
       </div>
-      {error && message && <p className={classes.Message}>{message}</p>}
+      {showsMessage && (
+        <p id={messageId} className={classes.Message}>
+          {message}
+        </p>
+      )}
     </div>
   );
 }
