@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { PAGE_NONCE_PLACEHOLDER } from '../app/shell/chromium/pageNonce.ts';
+import { PAGE_NONCE_PLACEHOLDER } from '../app/shell/chromium/pageNonce.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 

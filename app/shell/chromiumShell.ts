@@ -329,7 +329,6 @@ export class ChromiumShell implements DesktopShell {
       iconPath,
       title: tooltip,
       env: this.env,
-      find: (name) => findProgram(name, this.host, this.env),
     });
     this.tray = new ShellTray(iconPath, tooltip, icon);
     return this.tray;

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -33,13 +33,15 @@ describe('start at logon', () => {
     expect(await readFile(entry, 'utf8')).toContain(`\nExec=${exec}\n`);
   });
 
-  it('removes the registration only when it is there', async () => {
-    const debug = vi.spyOn(logger, 'debug');
-    await removeAutoLaunch();
-    expect(debug).not.toHaveBeenCalledWith('disabling auto launch...');
+  it('removes the registration, also one a moved install left, and none is nothing to do', async () => {
+    await expect(removeAutoLaunch()).resolves.toBeUndefined();
     await autoLaunchInit();
+    const moved = (await readFile(entry, 'utf8')).replace(
+      /\nExec=.*\n/,
+      '\nExec=/old/place/tavrio --hidden\n',
+    );
+    await writeFile(entry, moved);
     await removeAutoLaunch();
-    expect(debug).toHaveBeenCalledWith('disabling auto launch...');
     await expect(stat(entry)).rejects.toMatchObject({ code: 'ENOENT' });
   });
 });

@@ -26,10 +26,11 @@ export async function autoLaunchInit(): Promise<void> {
   await autoLaunchRegistry.enable(item);
 }
 
-/** Removes start at logon when it is registered; raises the registration's failure. */
+/**
+ * Removes start at logon, also a registration whose command is not this install's (a moved install);
+ * raises the registration's failure.
+ */
 export async function removeAutoLaunch(): Promise<void> {
-  const item = loginItem();
-  if (!(await autoLaunchRegistry.isEnabled(item))) return;
   logger.debug('disabling auto launch...');
-  await autoLaunchRegistry.disable(item);
+  await autoLaunchRegistry.disable(loginItem());
 }

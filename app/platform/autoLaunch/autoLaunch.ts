@@ -12,8 +12,10 @@ export interface LoginItem {
 }
 
 export interface AutoLaunchRegistry {
+  /** Registered under the item's name with the item's command. */
   isEnabled(item: LoginItem): Promise<boolean>;
   enable(item: LoginItem): Promise<void>;
+  /** Removes the registration of the item's name, whatever its command; none is not a failure. */
   disable(item: LoginItem): Promise<void>;
 }
 

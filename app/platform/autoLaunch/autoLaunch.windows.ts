@@ -173,7 +173,12 @@ export const windowsAutoLaunch: AutoLaunchRegistry = {
     await makeGuiCopy(item.command[0], registered.command[0]);
     await reg(addArguments(registered));
   },
+  // Removes the value whatever command it holds, so a registration left by a moved install goes too;
+  // nothing registered is nothing to do.
   async disable(item) {
+    const wanted = item.name.toLowerCase();
+    const values = parseRegQuery(await reg(queryArguments()));
+    if (!values.some((value) => value.name.toLowerCase() === wanted)) return;
     await reg(deleteArguments(item));
   },
 };

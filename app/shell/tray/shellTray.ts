@@ -1,4 +1,5 @@
 import type { TrayIcon, TrayMenuItem } from '../desktopShell.js';
+import { powershellProgram } from '../../platform/windowsPaths.js';
 import { ArgvTray } from '../argvTray.js';
 import { NotifyIconTray, type StartHelper } from './notifyIcon.js';
 import { StatusNotifierItem } from './statusNotifierItem.js';
@@ -8,7 +9,6 @@ export interface DesktopTrayOptions {
   iconPath: string;
   title: string;
   env: NodeJS.ProcessEnv;
-  find(name: string): string | undefined;
   startHelper?: StartHelper;
 }
 
@@ -16,7 +16,7 @@ export interface DesktopTrayOptions {
 export function desktopTrayIcon(options: DesktopTrayOptions): TrayIcon {
   if (options.platform === 'windows') {
     return new NotifyIconTray({
-      powershell: options.find('powershell'),
+      powershell: powershellProgram(options.env),
       iconPath: options.iconPath,
       title: options.title,
       ...(options.startHelper ? { start: options.startHelper } : {}),
