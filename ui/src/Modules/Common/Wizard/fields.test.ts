@@ -84,7 +84,11 @@ describe('the wizards’ field rules', () => {
   });
 
   it('lists a host with a dash for what it did not tell', () => {
-    expect(toIpEntry({ ip: '192.0.2.7', mac: '', vendor: '' })).toEqual({ ip: '192.0.2.7', mac: '-', vendor: '-' });
+    expect(toIpEntry({ ip: '192.0.2.7', mac: '', vendor: '' })).toEqual({
+      ip: '192.0.2.7',
+      mac: '-',
+      vendor: '-',
+    });
     expect(toIpEntry({ ip: '192.0.2.8', mac: '02:00:00:00:00:08' })).toEqual({
       ip: '192.0.2.8',
       mac: '02:00:00:00:00:08',

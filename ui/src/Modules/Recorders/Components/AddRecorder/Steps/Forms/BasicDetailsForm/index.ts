@@ -1,0 +1,1 @@
+export { BasicDetailsForm } from './BasicDetailsForm';

@@ -1,0 +1,1 @@
+export { NoCameraPreview } from './NoCameraPreview';

@@ -1,0 +1,1 @@
+export { TeechnicalDetailsForm } from './TeechnicalDetailsForm';

@@ -1,0 +1,2 @@
+export { AddRecorder } from './AddRecorder';
+export { useAddRecorderStore } from './addRecorderStore';
