@@ -14,6 +14,7 @@ import { useGlobalStore } from '../../../../Helpers/store';
 import { useNotificationEvents } from '../../../../Helpers/useNotificationEvents';
 import { resetStore } from '../../../Auth/test/resetStore';
 import { STEPS } from '../../../Common/Wizard/types';
+import Cameras from '../../Containers';
 import { AddCamera } from './AddCamera';
 import { initialCameraForm, useAddCameraStore } from './addCameraStore';
 
@@ -494,5 +495,17 @@ describe('the add-camera wizard keeps passwords out of the console', () => {
     const written = spies.flatMap((spy) => spy.mock.calls.flat().map(String)).join('\n');
     expect(written).not.toContain('secret');
     for (const spy of spies) spy.mockRestore();
+  });
+});
+
+describe('the add-camera wizard on the Cameras page', () => {
+  it('opens from "Add New" and has the list fetched again after an add', async () => {
+    const page = renderPage(<Cameras />);
+    await waitFor(() => expect(fake.TavrioAPI.cameraActions.list).toHaveBeenCalledTimes(1));
+    await page.user.click(button('Add New'));
+    expect(await screen.findByText("Let's get started with the basics")).toBeInTheDocument();
+    act(() => useAddCameraStore.getState().setIsRefetch(true));
+    await waitFor(() => expect(fake.TavrioAPI.cameraActions.list).toHaveBeenCalledTimes(2));
+    expect(useAddCameraStore.getState().isRefetch).toBe(false);
   });
 });

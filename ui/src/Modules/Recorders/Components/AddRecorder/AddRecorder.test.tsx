@@ -1,5 +1,5 @@
 import type { BridgeRecord } from '@shared/bridge';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   failed,
@@ -12,6 +12,7 @@ import { renderPage, type RenderedPage } from '../../../../../test/renderPage';
 import { GlobalLoader } from '../../../../Common/Components/GlobalLoader';
 import { resetStore } from '../../../Auth/test/resetStore';
 import { STEPS } from '../../../Common/Wizard/types';
+import Recorders from '../../Containers';
 import { AddRecorder } from './AddRecorder';
 import { initialRecorderForm, useAddRecorderStore } from './addRecorderStore';
 
@@ -279,5 +280,16 @@ describe('the add-recorder wizard: the preview', () => {
     await toastText('Camera name already exists');
     expect(screen.getByText('Choose the cameras to add to the app')).toBeInTheDocument();
     expect(useAddRecorderStore.getState().isRefetch).toBe(true);
+  });
+});
+
+describe('the add-recorder wizard on the Recorders page', () => {
+  it('opens from "Add New" and has the list fetched again after an add', async () => {
+    const page = renderPage(<Recorders />);
+    await waitFor(() => expect(fake.TavrioAPI.dvrActions.list).toHaveBeenCalledTimes(1));
+    await page.user.click(button('Add New'));
+    expect(await screen.findByText("Let's get started with the basics")).toBeInTheDocument();
+    act(() => useAddRecorderStore.getState().setIsRefetch(true));
+    await waitFor(() => expect(fake.TavrioAPI.dvrActions.list).toHaveBeenCalledTimes(2));
   });
 });
