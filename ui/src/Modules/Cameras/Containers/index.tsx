@@ -3,7 +3,10 @@ import { Button } from '@design-kit';
 import { IconPlus } from '../../../Common/Components/IconComponents';
 import { PageLayout } from '../../../Common/Components/Layout';
 import { PagelayoutActions } from '../../Common/DataTable';
+import { useWizardRefetch } from '../../Common/Wizard/useWizardRefetch';
+import { AddCamera, useAddCameraStore } from '../Components/AddCamera';
 import { CameraList, type CameraListProps } from '../Components/CameraList';
+import { StreamSettings } from '../Components/StreamSettings';
 
 export const CAMERAS_TAGLINE = 'Onboard and manage your cameras here';
 
@@ -14,8 +17,19 @@ export interface CamerasProps extends CameraListProps {
   addCamera?: ReactNode;
 }
 
+const openAddCamera = () => useAddCameraStore.getState().setIsOpen(true);
+
+const streamSettingsDialog = (ids: string[], onClose: () => void) => (
+  <StreamSettings cameraIds={ids} onClose={onClose} />
+);
+
 /** The Cameras page: the camera table under the "Add New" button and the search box. */
-export default function Cameras({ onAddNew, addCamera, renderStreamSettings }: CamerasProps) {
+export default function Cameras({
+  onAddNew = openAddCamera,
+  addCamera = <AddCamera />,
+  renderStreamSettings = streamSettingsDialog,
+}: CamerasProps) {
+  useWizardRefetch(useAddCameraStore, 'cameras');
   return (
     <PageLayout
       title="Cameras"

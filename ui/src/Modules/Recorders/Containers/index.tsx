@@ -3,6 +3,8 @@ import { Button } from '@design-kit';
 import { IconPlus } from '../../../Common/Components/IconComponents';
 import { PageLayout } from '../../../Common/Components/Layout';
 import { PagelayoutActions } from '../../Common/DataTable';
+import { useWizardRefetch } from '../../Common/Wizard/useWizardRefetch';
+import { AddRecorder, useAddRecorderStore } from '../Components/AddRecorder';
 import { RecorderList } from '../Components/RecorderList';
 
 export const RECORDERS_TAGLINE = 'Add your recorders to connect and manage multiple cameras at once';
@@ -14,8 +16,14 @@ export interface RecordersProps {
   addRecorder?: ReactNode;
 }
 
+const openAddRecorder = () => useAddRecorderStore.getState().setIsOpen(true);
+
 /** The Recorders page, the window's home: the recorder table under the "Add New" button and the search box. */
-export default function Recorders({ onAddNew, addRecorder }: RecordersProps) {
+export default function Recorders({
+  onAddNew = openAddRecorder,
+  addRecorder = <AddRecorder />,
+}: RecordersProps) {
+  useWizardRefetch(useAddRecorderStore, 'recorders');
   return (
     <PageLayout
       title="Recorders"
