@@ -1,0 +1,13 @@
+export { StreamSettings, type StreamSettingsProps } from './StreamSettings';
+export { useCameraStreamSettings } from './useCameraStreamSettings';
+export {
+  FieldInputs,
+  FieldLabel,
+  getFieldDescription,
+  pickTemplate,
+  type StreamTemplate,
+  type TemplateOption,
+} from './Fields';
+export { TemplateSelector } from './TemplateSelector';
+export { APPLIED_MESSAGE, SETTLE_DELAY_MS, settle } from './settle';
+export { combineStreamSettings, type StreamSettingsResult } from './streamSettingsQueries';
