@@ -3,8 +3,10 @@
 # media server) and two test RTSP cameras. The agent opens its window (headless when there is no display),
 # with all of its machine-wide state under .tmp/programdata; the link code to enter is printed.
 #
-# Everything runs on loopback inside a network namespace of its own, so nothing started here can reach
-# another machine. Ctrl+C, or the agent quitting, ends every process this script started.
+# Everything runs inside a network namespace of its own, so nothing started here can reach another machine.
+# There the cameras sit on a documentation range behind a LAN-like interface, so the wizards' "Auto Search
+# Network" finds them as it would at a site. Ctrl+C, or the agent quitting, ends every process this script
+# started.
 #
 # Arguments are handed to the running agent instead (e.g. --tray="Show App"); nothing else is started.
 set -euo pipefail
@@ -35,8 +37,24 @@ fi
 if [ "$TAVRIO_RUN_LOCAL_NETNS" = 1 ]; then
   ip link set lo up
   CAMERA_PORT=554 # the namespace has the port to itself, so the cameras listen where real ones do
+  # The site's network: lan0 (one end of a veth pair whose other end stays unaddressed) carries
+  # 192.0.2.1/24, the range the scan wizards offer. The test devices answer on addresses of that range
+  # held by the namespace's loopback, which the wizards never offer themselves.
+  SITE_NETWORK=192.0.2.0/24
+  if ! ip link show lan0 >/dev/null 2>&1; then
+    ip link add lan0 type veth peer name lan0-peer
+    ip addr add 192.0.2.1/24 dev lan0
+    ip link set lan0-peer up
+    ip link set lan0 up
+  fi
+  CAMERA_1=192.0.2.10 CAMERA_2=192.0.2.11 RECORDER=192.0.2.20
+  for address in "$CAMERA_1" "$CAMERA_2" "$RECORDER"; do
+    ip addr replace "$address/32" dev lo
+  done
 else
   CAMERA_PORT=0
+  SITE_NETWORK=
+  CAMERA_1=127.0.0.2 CAMERA_2=127.0.0.3 RECORDER=127.0.0.4
 fi
 
 if [ "$#" -gt 0 ]; then
@@ -95,17 +113,19 @@ TAVRIO_MEDIA_HOST=$(setting TAVRIO_MEDIA_HOST)
 FIREWALL_CHECK_ENDPOINTS=$(setting FIREWALL_CHECK_ENDPOINTS | sed "s/^'\(.*\)'\$/\1/")
 LINK_CODE=$(sed -n 's/^link code: //p' "$RUN_DIR/cloud.log" | head -n 1)
 
-# Two test cameras with two channels each, on one port as a range scan expects, behind credentials.
+# Two single test cameras and a recorder with four channels, on one port as a range scan expects, behind
+# credentials.
 CAMERA_USER=admin
 CAMERA_PASSWORD=$(od -An -N6 -tx1 /dev/urandom | tr -d ' \n')
 camera() {
-  start "$RUN_DIR/camera-$1.log" /usr/bin/python3 testing/rtsp/rtsp_camera.py --address "$2" --port "$3" \
-    --channels 1,2 --username "$CAMERA_USER" --password "$CAMERA_PASSWORD"
-  wait_for_line "$RUN_DIR/camera-$1.log" '^READY [0-9]+' "${pids[-1]}" "test camera $1"
+  start "$RUN_DIR/$1.log" /usr/bin/python3 testing/rtsp/rtsp_camera.py --address "$2" --port "$3" \
+    --channels "$4" --username "$CAMERA_USER" --password "$CAMERA_PASSWORD"
+  wait_for_line "$RUN_DIR/$1.log" '^READY [0-9]+' "${pids[-1]}" "test $1"
 }
-camera 1 127.0.0.2 "$CAMERA_PORT"
+camera camera-1 "$CAMERA_1" "$CAMERA_PORT" 1
 CAMERA_PORT=$(sed -n 's/^READY //p' "$RUN_DIR/camera-1.log" | head -n 1)
-camera 2 127.0.0.3 "$CAMERA_PORT"
+camera camera-2 "$CAMERA_2" "$CAMERA_PORT" 1
+camera recorder "$RECORDER" "$CAMERA_PORT" 1,2,3,4
 
 # The agent's development settings, pointed at the stand-ins; kept for hand-overs to the running agent.
 export APP_ENV=development TAVRIO_API KYSOCKET_API TAVRIO_MEDIA_HOST FIREWALL_CHECK_ENDPOINTS
@@ -125,15 +145,25 @@ if [ -n "${DISPLAY:-}${WAYLAND_DISPLAY:-}" ] && [ "${TAVRIO_HEADLESS:-}" != 1 ];
 else
   window="runs headless (no display)"
 fi
+if [ -n "$SITE_NETWORK" ]; then
+  finding="Auto Search Network on \"lan0 (192.0.2.1/24)\" finds all three (Channel ID 1 for the cameras,
+                 4 maximum channels for the recorder); Add Manually via IP takes one address, port $CAMERA_PORT"
+else
+  finding="no site network here, so Auto Search Network finds nothing: use Add Manually via IP
+                 (port $CAMERA_PORT) or Add Manually via RTSP"
+fi
 cat <<EOF
 
 Tavrio is running against the stand-in Kyvora cloud; its window $window.
   link code      $LINK_CODE
-  test cameras   127.0.0.2 and 127.0.0.3, port $CAMERA_PORT, channels /ch1 and /ch2
-                 user $CAMERA_USER, password $CAMERA_PASSWORD, manufacturer "Stand-in Test Camera"
+  test cameras   $CAMERA_1 and $CAMERA_2, port $CAMERA_PORT, channel 1
+                 (by RTSP: rtsp://$CAMERA_USER:$CAMERA_PASSWORD@$CAMERA_1:$CAMERA_PORT/ch1)
+  test recorder  $RECORDER, port $CAMERA_PORT, channels 1 to 4 (/ch1 ... /ch4)
+  all of them    manufacturer "Stand-in Test Camera", user $CAMERA_USER, password $CAMERA_PASSWORD
+  finding them   $finding
   cloud          $TAVRIO_API (socket $KYSOCKET_API)
   agent log      $PROGRAMDATA/Tavrio/logs/tavrio.log
-  other output   $RUN_DIR/{agent,cloud,camera-1,camera-2}.log
+  other output   $RUN_DIR/{agent,cloud,camera-1,camera-2,recorder}.log
 Press Ctrl+C to end the agent, the cloud and the cameras.
 EOF
 
