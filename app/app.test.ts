@@ -134,12 +134,14 @@ describe('the shell events', () => {
     expect(info).toHaveBeenCalledWith('trying to open -> %s', 'https://example.com/help');
   });
 
-  it('grants geolocation and refuses every other permission', () => {
+  it('grants geolocation and clipboard writes and refuses every other permission', () => {
     installPermissionHandler();
     const decide = shell.permissionHandler;
     expect(
-      ['geolocation', 'notifications', 'videoCapture', 'clipboardReadWrite'].map((name) => decide?.(name)),
-    ).toEqual([true, false, false, false]);
+      ['geolocation', 'clipboardSanitizedWrite', 'notifications', 'videoCapture', 'clipboardReadWrite'].map(
+        (name) => decide?.(name),
+      ),
+    ).toEqual([true, true, false, false, false]);
   });
 });
 

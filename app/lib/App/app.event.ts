@@ -70,9 +70,14 @@ export function registerShellEventHandlers(): void {
   });
 }
 
-/** Geolocation is granted to the page; every other permission is refused. */
+/**
+ * Geolocation and writing to the clipboard (the settings' copy buttons) are granted to the page's own
+ * origin; reading the clipboard and every other permission are refused.
+ */
+const PAGE_PERMISSIONS = new Set(['geolocation', 'clipboardSanitizedWrite']);
+
 export function installPermissionHandler(): void {
-  shell.setPermissionRequestHandler((permission) => permission === 'geolocation');
+  shell.setPermissionRequestHandler((permission) => PAGE_PERMISSIONS.has(permission));
 }
 
 /** The shell asking to show the application while no window exists makes a new one. */
