@@ -164,7 +164,18 @@ export const fetchWhitelistItems = (): Promise<BridgeRecord[]> => unwrap(app().c
 
 export const socketApi = {
   isConnected: (): Promise<boolean> => unwrapWithToast(bridge().VuVuzevaDUZ.isConnected()),
+  /** Connects a socket that is down anew; the agent answers nothing when it was up. */
+  reconnect: async (): Promise<void> => {
+    const answer = await bridge().VuVuzevaDUZ.reconnect();
+    if (answer) await unwrapWithToast(Promise.resolve(answer));
+  },
 };
+
+/** Reconnects a socket that is down, then answers the state the agent finds afterwards. */
+export async function refreshSocket(): Promise<boolean> {
+  await socketApi.reconnect();
+  return socketApi.isConnected();
+}
 
 /** The agent's cloud socket. */
 export const useSocketApi = () => socketApi;

@@ -97,6 +97,5 @@ export const mutations = {
       mutationFn: api.removeBackgroundProcesses,
       retry: false,
     }),
-  refreshSocket: () =>
-    mutationOptions({ mutationKey: ['refresh-socket'], mutationFn: api.socketApi.isConnected }),
+  refreshSocket: () => mutationOptions({ mutationKey: ['refresh-socket'], mutationFn: api.refreshSocket }),
 };
