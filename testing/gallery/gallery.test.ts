@@ -1,57 +1,13 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import type { Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  buildGallery,
-  launchChromium,
-  openState,
-  serveGallery,
-  type GalleryBrowser,
-  type GalleryServer,
-} from './galleryPage.js';
+import { describe, expect, it } from 'vitest';
+import { boxOf as boxIn, useGallery, type GalleryStateInfo } from './galleryPage.js';
 
 // The kit's sizes, positions and focus looks as the real Chromium lays them out.
 
-let folder: string;
-let server: GalleryServer;
-let chromium: GalleryBrowser;
-let page: Page;
+const gallery = useGallery();
+const boxOf = (selector: string) => boxIn(gallery.page(), selector);
 
-beforeAll(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'tavrio-gallery-build-'));
-  server = await serveGallery(await buildGallery(folder));
-  chromium = await launchChromium();
-  page = await chromium.browser.newPage();
-}, 120_000);
-
-afterAll(async () => {
-  await chromium?.close();
-  await server?.close();
-  if (folder) await rm(folder, { recursive: true, force: true });
-});
-
-interface Box {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
-  width: number;
-  height: number;
-}
-
-async function boxOf(selector: string): Promise<Box> {
-  const handle = await page.waitForSelector(selector, { timeout: 5000 });
-  if (!handle) throw new Error(`nothing at ${selector}`);
-  return handle.evaluate((element) => {
-    const { left, right, top, bottom, width, height } = element.getBoundingClientRect();
-    return { left, right, top, bottom, width, height };
-  });
-}
-
-function open(id: string, interact?: 'hover' | 'keyboard-focus' | 'click', target?: string) {
-  return openState(page, server.url, { id, interact, target, fullWindow: false });
+function open(id: string, interact?: GalleryStateInfo['interact'], target?: string) {
+  return gallery.open({ id, interact, target, fullWindow: false });
 }
 
 describe('Button', () => {
@@ -69,7 +25,7 @@ describe('Button', () => {
 
   it('draws the primary ring on keyboard focus and no outline on pointer focus', async () => {
     const outline = () =>
-      page.$eval('[data-state] button', (button) => {
+      gallery.page().$eval('[data-state] button', (button) => {
         const style = getComputedStyle(button);
         return {
           focused: document.activeElement === button,
@@ -85,7 +41,7 @@ describe('Button', () => {
 
   it('fills a disabled primary button with the light primary at 80 % opacity', async () => {
     await open('button/primary-disabled');
-    const look = await page.$eval('[data-state] button', (button) => {
+    const look = await gallery.page().$eval('[data-state] button', (button) => {
       const style = getComputedStyle(button);
       return { opacity: style.opacity, fill: style.backgroundColor, pointer: style.pointerEvents };
     });
@@ -106,7 +62,7 @@ describe('DropdownMenu', () => {
 describe('Checkbox', () => {
   it('draws a 20 px control, and a selected radio button a centred 10 px dot in the fixed blue', async () => {
     await open('fields/radio-selected');
-    const dot = await page.$eval('[data-state] input', (input) => {
+    const dot = await gallery.page().$eval('[data-state] input', (input) => {
       const rect = input.getBoundingClientRect();
       const before = getComputedStyle(input, '::before');
       return { width: rect.width, height: rect.height, dot: before.width, colour: before.backgroundColor };
@@ -122,24 +78,24 @@ describe('Modal', () => {
     { viewport: 500, size: 'small', width: 400 },
     { viewport: 1280, size: 'unknown-size', width: 1280 - 2 * 24 },
   ])('$size at $viewport px: the panel is $width px wide', async ({ viewport, size, width }) => {
-    await page.setViewport({ width: viewport, height: 800 });
+    await gallery.page().setViewport({ width: viewport, height: 800 });
     try {
       await open(`modal/${size}`);
       // The layout width: the entrance animation scales the drawn box for a moment.
-      const panel = await page.waitForSelector('[role="dialog"] [data-size]');
+      const panel = await gallery.page().waitForSelector('[role="dialog"] [data-size]');
       expect(await panel?.evaluate((element) => (element as HTMLElement).offsetWidth)).toBe(width);
     } finally {
-      await page.setViewport({ width: 1280, height: 800 });
+      await gallery.page().setViewport({ width: 1280, height: 800 });
     }
   });
 
   it('asks once to be hidden for a click on the overlay, and not for a click in the panel', async () => {
     await open('modal/medium');
-    const hides = () => page.$eval('output', (output) => output.getAttribute('data-hides'));
+    const hides = () => gallery.page().$eval('output', (output) => output.getAttribute('data-hides'));
     const panel = await boxOf('[role="dialog"] [data-size]');
-    await page.mouse.click(panel.left + 20, panel.bottom - 10);
+    await gallery.page().mouse.click(panel.left + 20, panel.bottom - 10);
     expect(await hides()).toBe('0');
-    await page.mouse.click(10, 790);
+    await gallery.page().mouse.click(10, 790);
     expect(await hides()).toBe('1');
   });
 });
@@ -157,11 +113,11 @@ describe('KitSidebar', () => {
     const panel = await boxOf('[data-style="main"]');
     expect(Math.round(panel.left - trigger.right)).toBe(5);
     // Across the gap and onto the panel: the panel stays.
-    await page.mouse.move(panel.left + 30, panel.top + panel.height / 2, { steps: 4 });
+    await gallery.page().mouse.move(panel.left + 30, panel.top + panel.height / 2, { steps: 4 });
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await page.$('[data-style="main"]')).not.toBeNull();
+    expect(await gallery.page().$('[data-style="main"]')).not.toBeNull();
     // Away from both for longer than the delay: it closes.
-    await page.mouse.move(900, 700);
-    await page.waitForSelector('[data-style="main"]', { hidden: true, timeout: 2000 });
+    await gallery.page().mouse.move(900, 700);
+    await gallery.page().waitForSelector('[data-style="main"]', { hidden: true, timeout: 2000 });
   });
 });

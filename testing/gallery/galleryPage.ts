@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, ElementHandle, Page } from 'puppeteer-core';
+import { afterAll, beforeAll } from 'vitest';
 import { browserArgs } from '../../app/shell/chromium/launch.js';
 
 /**
@@ -160,4 +161,65 @@ export async function openState(
   // Hover and focus looks ease in, menus and dialogs animate in: let them end.
   if (state.interact || state.fullWindow) await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
   return box;
+}
+
+export interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+/** The laid-out box of the first element the selector finds, waiting for it to be drawn. */
+export async function boxOf(page: Page, selector: string): Promise<Box> {
+  const handle = await page.waitForSelector(selector, { timeout: 5000 });
+  if (!handle) throw new Error(`nothing at ${selector}`);
+  return handle.evaluate((element) => {
+    const { left, right, top, bottom, width, height } = element.getBoundingClientRect();
+    return { left, right, top, bottom, width, height };
+  });
+}
+
+export interface GallerySession {
+  /** The one page of the test file, open once its hooks have run. */
+  page(): Page;
+  open(state: GalleryStateInfo): Promise<ElementHandle>;
+}
+
+/**
+ * Builds and serves the gallery and opens a headless browser on it for one test file; everything is
+ * ended when the file's tests have run.
+ */
+export function useGallery(): GallerySession {
+  let folder: string | undefined;
+  let server: GalleryServer | undefined;
+  let chromium: GalleryBrowser | undefined;
+  let page: Page | undefined;
+
+  beforeAll(async () => {
+    folder = await mkdtemp(path.join(os.tmpdir(), 'tavrio-gallery-build-'));
+    server = await serveGallery(await buildGallery(folder));
+    chromium = await launchChromium();
+    page = await chromium.browser.newPage();
+  }, 120_000);
+
+  afterAll(async () => {
+    await chromium?.close();
+    await server?.close();
+    if (folder) await rm(folder, { recursive: true, force: true });
+  });
+
+  const current = (): Page => {
+    if (!page) throw new Error('the gallery is not open yet');
+    return page;
+  };
+  return {
+    page: current,
+    open: (state) => {
+      if (!server) throw new Error('the gallery is not served yet');
+      return openState(current(), server.url, state);
+    },
+  };
 }

@@ -1,55 +1,13 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import type { Page } from 'puppeteer-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  buildGallery,
-  launchChromium,
-  openState,
-  serveGallery,
-  type GalleryBrowser,
-  type GalleryServer,
-} from './galleryPage.js';
+import { describe, expect, it } from 'vitest';
+import { boxOf as boxIn, useGallery, type Box } from './galleryPage.js';
 
 // The shared widgets in the real Chromium: the places, sizes and colours jsdom cannot compute.
 
-let folder: string;
-let server: GalleryServer;
-let chromium: GalleryBrowser;
-let page: Page;
-
-beforeAll(async () => {
-  folder = await mkdtemp(path.join(os.tmpdir(), 'tavrio-widgets-'));
-  server = await serveGallery(await buildGallery(path.join(folder, 'gallery')));
-  chromium = await launchChromium();
-  page = await chromium.browser.newPage();
-}, 120_000);
-
-afterAll(async () => {
-  await chromium?.close();
-  await server?.close();
-  if (folder) await rm(folder, { recursive: true, force: true });
-});
+const gallery = useGallery();
+const boxOf = (selector: string) => boxIn(gallery.page(), selector);
 
 const open = (name: string, interact?: 'hover' | 'click', fullWindow = false) =>
-  openState(page, server.url, { id: `widgets/${name}`, interact, fullWindow });
-
-interface Box {
-  left: number;
-  right: number;
-  top: number;
-  bottom: number;
-  width: number;
-  height: number;
-}
-
-async function boxOf(selector: string): Promise<Box> {
-  return page.$eval(selector, (element) => {
-    const { left, right, top, bottom, width, height } = element.getBoundingClientRect();
-    return { left, right, top, bottom, width, height };
-  });
-}
+  gallery.open({ id: `widgets/${name}`, interact, fullWindow });
 
 describe('Tooltip', () => {
   type Measure = (tip: Box, dot: Box) => [gap: number, offCentre: number];
@@ -71,13 +29,13 @@ describe('Tooltip', () => {
     const [gap, offCentre] = measure(await boxOf('[role="tooltip"]'), await boxOf('[data-target]'));
     expect(gap).toBeCloseTo(5, 0);
     expect(Math.abs(offCentre)).toBeLessThan(1);
-    expect(await page.$eval('[role="tooltip"]', (tip) => getComputedStyle(tip).zIndex)).toBe('10');
+    expect(await gallery.page().$eval('[role="tooltip"]', (tip) => getComputedStyle(tip).zIndex)).toBe('10');
   });
 
   it('hides at once when the pointer leaves', async () => {
     await open('tooltip-left', 'hover');
-    await page.mouse.move(600, 600);
-    const look = await page.$eval('[role="tooltip"]', (tip) => getComputedStyle(tip).visibility);
+    await gallery.page().mouse.move(600, 600);
+    const look = await gallery.page().$eval('[role="tooltip"]', (tip) => getComputedStyle(tip).visibility);
     expect(look).toBe('hidden');
   });
 });
@@ -94,12 +52,16 @@ describe('FloatingMenu', () => {
   it('closed, lets clicks through to what lies under it', async () => {
     await open('floating-menu-closed', undefined, true);
     const behind = await boxOf('[data-behind]');
-    const hit = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.hasAttribute('data-behind'),
-      { x: behind.left + 2, y: behind.top + behind.height / 2 },
-    );
+    const hit = await gallery
+      .page()
+      .evaluate(({ x, y }) => document.elementFromPoint(x, y)?.hasAttribute('data-behind'), {
+        x: behind.left + 2,
+        y: behind.top + behind.height / 2,
+      });
     expect(hit).toBe(true);
-    const bar = await page.$eval('[role="toolbar"]', (element) => getComputedStyle(element).opacity);
+    const bar = await gallery
+      .page()
+      .$eval('[role="toolbar"]', (element) => getComputedStyle(element).opacity);
     expect(bar).toBe('0');
   });
 });
@@ -108,18 +70,19 @@ describe('Select', () => {
   it('draws a 37 px control whose menu stacks above dialogs', async () => {
     await open('select-open', 'click');
     expect((await boxOf('[data-state] [class*="-control"]')).height).toBe(37);
-    const menu = await page.$eval('[class*="-menu"]', (element) => getComputedStyle(element).zIndex);
+    const menu = await gallery
+      .page()
+      .$eval('[class*="-menu"]', (element) => getComputedStyle(element).zIndex);
     expect(menu).toBe('9999');
-    const selected = await page.$eval(
-      '[aria-selected="true"]',
-      (element) => getComputedStyle(element).backgroundColor,
-    );
+    const selected = await gallery
+      .page()
+      .$eval('[aria-selected="true"]', (element) => getComputedStyle(element).backgroundColor);
     expect(selected).toBe('rgb(55, 102, 232)');
   });
 
   it('with nothing to choose shows "No options" centred in the secondary text colour', async () => {
     await open('select-empty', 'click');
-    const look = await page.evaluate(() => {
+    const look = await gallery.page().evaluate(() => {
       const notice = [...document.querySelectorAll('div')].filter(
         (element) => element.textContent === 'No options',
       );
@@ -133,7 +96,7 @@ describe('Select', () => {
 describe('status dots', () => {
   it('draw 10 px circles, an unknown status in grey rather than green', async () => {
     await open('indicator');
-    const dots = await page.$$eval('[role="img"][data-color]', (elements) =>
+    const dots = await gallery.page().$$eval('[role="img"][data-color]', (elements) =>
       elements.map((element) => {
         const style = getComputedStyle(element);
         return [element.getAttribute('aria-label'), style.backgroundColor, style.width, style.borderRadius];
@@ -150,9 +113,9 @@ describe('status dots', () => {
 describe('artwork', () => {
   it('the logo keeps its 32 px width in the rail', async () => {
     await open('logo-in-rail', undefined, true);
-    const widths = await page.$$eval('svg', (drawings) =>
-      drawings.map((svg) => svg.getBoundingClientRect().width),
-    );
+    const widths = await gallery
+      .page()
+      .$$eval('svg', (drawings) => drawings.map((svg) => svg.getBoundingClientRect().width));
     expect(widths[0]).toBe(32);
   });
 });
@@ -160,12 +123,14 @@ describe('artwork', () => {
 describe('loading placeholders', () => {
   it('the table placeholder draws full-width 44 px bars', async () => {
     await open('table-list-skeleton');
-    const bars = await page.$$eval('.react-loading-skeleton', (elements) =>
-      elements.map((element) => [
-        element.getBoundingClientRect().height,
-        element.getBoundingClientRect().width,
-      ]),
-    );
+    const bars = await gallery
+      .page()
+      .$$eval('.react-loading-skeleton', (elements) =>
+        elements.map((element) => [
+          element.getBoundingClientRect().height,
+          element.getBoundingClientRect().width,
+        ]),
+      );
     expect(bars).toHaveLength(4);
     expect(bars.every(([height, width]) => height === 44 && width === 600)).toBe(true);
   });
