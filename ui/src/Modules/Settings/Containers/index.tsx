@@ -1,4 +1,6 @@
-// Drawn in the signed-in frame until its screen is built.
+import { BaseSettings } from '../Components/BaseSettings';
+
+/** The "General" tab of the Settings page. */
 export default function Settings() {
-  return null;
+  return <BaseSettings />;
 }

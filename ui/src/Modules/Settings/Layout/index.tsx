@@ -1,6 +1,36 @@
-import { Outlet } from 'react-router';
+import { Outlet, useLocation } from 'react-router';
+import { PageLayout } from '../../../Common/Components/Layout';
+import { Tab } from '../../../Common/Components/Molecule/Tab';
+import { ROUTES } from '../../../routes/paths';
+import classes from './SettingsLayout.module.css';
 
-// Drawn in the signed-in frame until the settings tabs are built.
+/** The Settings page: its frame, the "General" and "Stream Control" tabs, and the current tab under them. */
 export default function SettingsLayout() {
-  return <Outlet />;
+  const { pathname } = useLocation();
+  return (
+    <PageLayout
+      title="Settings"
+      tagline="Manage the settings for the connected cameras"
+      pageMetaDescription="Manage app related settings here "
+      breadcrumbs={[{ label: 'Settings' }]}
+    >
+      <div className={classes.SettingsLayout}>
+        <Tab
+          labels={[
+            {
+              label: 'General',
+              link: `/${ROUTES.SETTINGS}`,
+              isActive: pathname === `/${ROUTES.SETTINGS}`,
+            },
+            {
+              label: 'Stream Control',
+              link: `/${ROUTES.ADVANCE_SETTINGS}`,
+              isActive: pathname === `/${ROUTES.ADVANCE_SETTINGS}`,
+            },
+          ]}
+        />
+        <Outlet />
+      </div>
+    </PageLayout>
+  );
 }

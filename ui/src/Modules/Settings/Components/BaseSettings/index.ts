@@ -1,0 +1,1 @@
+export { BaseSettings } from './BaseSettings';

@@ -1,0 +1,1 @@
+export { Logout, type LogoutProps } from './Logout';

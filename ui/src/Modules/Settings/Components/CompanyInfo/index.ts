@@ -1,0 +1,1 @@
+export { CompanyInfo } from './CompanyInfo';

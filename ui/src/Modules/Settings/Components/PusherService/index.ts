@@ -1,0 +1,1 @@
+export { PusherService } from './PusherService';

@@ -1,0 +1,1 @@
+export { Socket, SOCKET_REFRESHED, SOCKET_STILL_DOWN } from './Socket';

@@ -1,0 +1,1 @@
+export { StopProcessing } from './StopProcessing';

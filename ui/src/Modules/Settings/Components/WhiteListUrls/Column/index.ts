@@ -1,0 +1,1 @@
+export { whitelistColumns, type WhitelistItem } from './Column';

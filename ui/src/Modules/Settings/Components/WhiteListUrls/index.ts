@@ -1,0 +1,2 @@
+export { WhiteListUrls } from './WhiteListUrls';
+export { whitelistColumns, type WhitelistItem } from './Column';
