@@ -3,6 +3,7 @@ export { useCameraStreamSettings } from './useCameraStreamSettings';
 export {
   FieldInputs,
   FieldLabel,
+  asTemplate,
   getFieldDescription,
   pickTemplate,
   type StreamTemplate,

@@ -1,4 +1,6 @@
-// Drawn in the signed-in frame until its screen is built.
+import { StreamControlSettings } from '../../Components/StreamControlSettings';
+
+/** The "Stream Control" tab of the Settings page. */
 export default function AdvanceSettings() {
-  return null;
+  return <StreamControlSettings />;
 }

@@ -1,0 +1,1 @@
+export { TemplateSelector, type TemplateSelectorProps } from './TemplateSelector';

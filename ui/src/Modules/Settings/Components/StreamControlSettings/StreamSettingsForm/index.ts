@@ -1,0 +1,1 @@
+export { StreamSettingsForm, type StreamSettingsFormProps } from './StreamSettingsForm';

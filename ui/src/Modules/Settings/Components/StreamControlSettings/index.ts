@@ -1,0 +1,2 @@
+export { StreamControlSettings } from './StreamControlSettings';
+export { useGlobalStreamSettings } from './useGlobalStreamSettings';
