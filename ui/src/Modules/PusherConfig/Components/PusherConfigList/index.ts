@@ -1,0 +1,3 @@
+export { PusherConfigList } from './PusherConfigList';
+export { configView } from './configText';
+export { maskConfig } from './maskConfig';
