@@ -13,7 +13,7 @@ const PYTHON = '/usr/bin/python3';
 const READY_WAIT_MS = 15_000;
 
 export interface RtspCameraOptions {
-  /** A 127.x.y.z address to listen on. */
+  /** A 127.x.y.z address to listen on, or an address of the namespace given. */
   host: string;
   /** 0 (the default) lets the kernel pick a free port. */
   port?: number;
@@ -21,6 +21,8 @@ export interface RtspCameraOptions {
   channels?: number[];
   username?: string;
   password?: string;
+  /** A network namespace the test made, to listen in; the test's own when absent. */
+  netns?: string;
 }
 
 export interface RtspCamera {
@@ -38,7 +40,11 @@ function startOne(options: RtspCameraOptions): Promise<RtspCamera> {
   args.push('--channels', channels.join(','));
   if (options.username) args.push('--username', options.username);
   if (options.password) args.push('--password', options.password);
-  const child = spawn(PYTHON, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  // "ip netns exec" replaces itself with the interpreter, so the process group is still the camera's.
+  const [command, commandArgs] = options.netns
+    ? ['ip', ['netns', 'exec', options.netns, PYTHON, ...args]]
+    : [PYTHON, args];
+  const child = spawn(command, commandArgs, { detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
 
   return new Promise((resolve, reject) => {
     let stdout = '';

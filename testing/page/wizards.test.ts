@@ -1,0 +1,165 @@
+import { existsSync, statSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Camera } from '../cloud/data.js';
+import { TEST_CAMERA_MANUFACTURER } from '../cloud/index.js';
+import { namespaceUnavailable } from '../netns/testNamespace.js';
+import { waitFor } from '../pusher/processes.js';
+import { TEST_PASSWORD, TEST_USERNAME } from '../rtsp/scanTestKit.js';
+import { WAIT, click, goTo, signIn, waitForRows, waitForText } from './lists.seed.js';
+import { startPageAgent, type PageAgent } from './pageAgent.js';
+import { choose, fill, startTestSite, toastOf, waitForScan, type TestSite } from './wizards.site.js';
+
+/**
+ * The add wizards in the built agent's window, against the stand-in cloud and a site of test cameras in
+ * a network namespace: an automatic search adding two cameras, one camera by address and one by stream
+ * address, a recorder with three of its four channels, and a wrong password.
+ */
+const unavailable = await namespaceUnavailable();
+const SCAN_WAIT = { timeoutMs: 180_000, intervalMs: 200 };
+
+let site: TestSite;
+let run: PageAgent;
+const host = (camera: { host: string }) => camera.host;
+
+beforeAll(async () => {
+  site = await startTestSite();
+  run = await startPageAgent({ cloud: { media: true } });
+  await signIn(run);
+}, 240_000);
+
+afterAll(async () => {
+  await run?.stop();
+  await site?.stop();
+}, 60_000);
+
+async function openCameraWizard(method: 'auto' | 'manual' | 'direct'): Promise<void> {
+  await goTo(run, '/camera');
+  await click(run.page, 'button::-p-text(Add New)');
+  await waitForText(run.page, "Let's get started with the basics");
+  await choose(run.page, 'manufacture', TEST_CAMERA_MANUFACTURER);
+  await click(run.page, `input#${method}`);
+  await click(run.page, 'button::-p-text(Continue)');
+  await waitForText(run.page, 'Connection details for the camera');
+}
+
+async function credentials(password = TEST_PASSWORD): Promise<void> {
+  await fill(run.page, 'e.g. admin', TEST_USERNAME);
+  await fill(run.page, '••••••••', password);
+}
+
+async function nameTile(caption: string, name: string): Promise<void> {
+  await click(run.page, `input[aria-label="Select ${caption}"]`);
+  await run.page.locator(`input[aria-label="Name of ${caption}"]`).setTimeout(WAIT.timeoutMs).fill(name);
+}
+
+const cloudCamera = (name: string): Camera | undefined =>
+  run.cloud.data.cameras.find((camera) => camera.camera === name);
+
+function recorded(camera: Camera): number {
+  const file = run.cloud.media!.recordingOf(String(camera.proxyRTSPSMain));
+  return existsSync(file) ? statSync(file).size : 0;
+}
+
+/** Waits until the camera is in the list, registered in the cloud, and its relay's recording grows. */
+async function added(name: string): Promise<void> {
+  await waitForRows(run.page, (rows) => rows.includes(name), `${name} in the list`);
+  const camera = await waitFor(() => cloudCamera(name), { ...WAIT, what: `${name} in the cloud` });
+  await waitFor(() => recorded(camera) > 10_000, { ...SCAN_WAIT, what: `the relay of ${name}` });
+}
+
+describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
+  it('searches the site’s network and adds two of the cameras found', async () => {
+    await openCameraWizard('auto');
+    await choose(run.page, 'network', site.networkLabel);
+    await fill(run.page, 'Range 1-64', '1');
+    await credentials();
+    await click(run.page, 'button::-p-text(Search Camera)');
+    await waitForScan(run.page, `Cameras (${site.cameras.length + 1})`);
+    const [first, second] = site.cameras.map(host);
+    await nameTile(`${first} (Ch. 1)`, 'lobby');
+    await nameTile(`${second} (Ch. 1)`, 'front door');
+    await click(run.page, 'button::-p-text(Add Camera)');
+    await toastOf(run.page, ['Camera Added successfully'], SCAN_WAIT.timeoutMs);
+    await added('Lobby');
+    await added('Front Door');
+  }, 400_000);
+
+  it('adds one camera by its address and one by its stream address', async () => {
+    const [, , byIp, byRtsp] = site.cameras;
+    await openCameraWizard('manual');
+    await fill(run.page, 'Enter local IP', byIp!.host);
+    await fill(run.page, 'e.g. 554', String(site.port));
+    await fill(run.page, 'Range 1-64', '1');
+    await credentials();
+    await click(run.page, 'button::-p-text(Search Camera)');
+    await waitForScan(run.page, 'Cameras (1)');
+    await nameTile(`${byIp!.host} (Ch. 1)`, 'yard');
+    await click(run.page, 'button::-p-text(Add Camera)');
+    await toastOf(run.page, ['Camera Added successfully'], SCAN_WAIT.timeoutMs);
+    await added('Yard');
+
+    await openCameraWizard('direct');
+    await fill(run.page, 'e.g. rtsp://username:password@IP:port/path', byRtsp!.url(1));
+    await click(run.page, 'button::-p-text(Search Camera)');
+    await waitForScan(run.page, 'Cameras (1)');
+    await click(run.page, 'input[aria-label^="Select "]');
+    await fill(run.page, 'e.g. Front door camera', 'dock');
+    await click(run.page, 'button::-p-text(Add Camera)');
+    await toastOf(run.page, ['Camera Added successfully'], SCAN_WAIT.timeoutMs);
+    await added('Dock');
+  }, 400_000);
+
+  it('shows the agent’s answer to a wrong password and adds nothing', async () => {
+    const before = run.cloud.data.cameras.length;
+    await openCameraWizard('manual');
+    await fill(run.page, 'Enter local IP', site.cameras[0]!.host);
+    await fill(run.page, 'e.g. 554', String(site.port));
+    await fill(run.page, 'Range 1-64', '1');
+    await credentials('wrong password');
+    await click(run.page, 'button::-p-text(Search Camera)');
+    // The camera refuses the password, so the address answers without giving a usable camera.
+    await toastOf(run.page, ['No active cameras found'], SCAN_WAIT.timeoutMs);
+    await waitForText(run.page, 'Connection details for the camera');
+    expect(await run.page.$('[data-testid="preview-tile"]')).toBeNull();
+    expect(run.cloud.data.cameras).toHaveLength(before);
+    await click(run.page, 'button[aria-label="Close"]');
+  }, 400_000);
+});
+
+describe.skipIf(unavailable)('the add-recorder wizard through the agent', () => {
+  it('finds the recorder and adds three of its four channels under its name', async () => {
+    await goTo(run, '/');
+    await click(run.page, 'button::-p-text(Add New)');
+    await waitForText(run.page, "Let's get started with the basics");
+    await choose(run.page, 'manufacture', TEST_CAMERA_MANUFACTURER);
+    await click(run.page, 'input#manual');
+    await click(run.page, 'button::-p-text(Continue)');
+    await waitForText(run.page, 'Add Recorders to connect and manage multiple cameras');
+    await fill(run.page, 'Enter Local IP', site.recorder.host);
+    await fill(run.page, 'e.g. 554', String(site.port));
+    await choose(run.page, 'channels', '4');
+    await credentials();
+    await click(run.page, 'button::-p-text(Search Recorder)');
+    await waitForScan(run.page, 'Choose the cameras to add to the app');
+    await waitFor(async () => (await run.page.$$('[data-testid="preview-tile"]')).length === 4, {
+      ...SCAN_WAIT,
+      what: 'four channels',
+    });
+    await fill(run.page, 'e.g. Main recorder', 'back office');
+    for (const channel of [1, 2, 3])
+      await click(run.page, `input[aria-label="Select ${site.recorder.host} (Ch. ${channel})"]`);
+    await click(run.page, 'button::-p-text(Add Recorder)');
+    await toastOf(run.page, ['Recorder Added successfully'], SCAN_WAIT.timeoutMs);
+    await waitForRows(run.page, (rows) => rows.includes('Back Office'), 'the recorder in the list');
+    const names = ['Back Office - Camera 1', 'Back Office - Camera 2', 'Back Office - Camera 3'];
+    for (const name of names)
+      await waitFor(() => cloudCamera(name), { ...WAIT, what: `${name} in the cloud` });
+    expect(cloudCamera('Back Office - Camera 4')).toBeUndefined();
+  }, 400_000);
+
+  it('never wrote a camera password to the page’s console', () => {
+    const written = run.consoleLines.join('\n');
+    expect(written).not.toContain(TEST_PASSWORD);
+    expect(written).not.toContain(encodeURIComponent(TEST_PASSWORD));
+  });
+});
