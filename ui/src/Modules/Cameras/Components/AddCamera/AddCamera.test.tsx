@@ -305,6 +305,9 @@ describe('the add-camera wizard: the search', () => {
     await page.user.click(within(dialog).getByRole('button', { name: 'Copy 192.0.2.11' }));
     await toastText('Copied to clipboard');
     await expect(navigator.clipboard.readText()).resolves.toBe('192.0.2.11');
+    await page.user.click(within(dialog).getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText(/We are unable to connect/)).not.toBeInTheDocument();
+    expect(screen.getByText('Cameras (1)')).toBeInTheDocument();
   });
 
   it('shows the hosts of an automatic search without a camera, and "Retry" keeps every value', async () => {

@@ -88,32 +88,31 @@ export function WizardModal<F extends WizardForm>({
     ) : undefined;
 
   return (
-    <>
+    <Modal
+      isOpen={isOpen}
+      onHide={close}
+      centered
+      modalSize={frame.size}
+      headerTitle={frame.title}
+      headerSubtitle={frame.subtitle}
+      headerChildren={notice}
+      isFooter
+      buttons={{
+        footerButtons: [
+          {
+            name: frame.button,
+            variant: 'primary',
+            isPrimary: true,
+            isDisabled: blocked,
+            onClick: () => store.getState().nextStep(),
+          },
+        ],
+      }}
+    >
+      {children}
+      {/* Held inside the wizard's dialog, so its close paths close only itself. */}
       <Modal
-        isOpen={isOpen}
-        onHide={close}
-        centered
-        modalSize={frame.size}
-        headerTitle={frame.title}
-        headerSubtitle={frame.subtitle}
-        headerChildren={notice}
-        isFooter
-        buttons={{
-          footerButtons: [
-            {
-              name: frame.button,
-              variant: 'primary',
-              isPrimary: true,
-              isDisabled: blocked,
-              onClick: () => store.getState().nextStep(),
-            },
-          ],
-        }}
-      >
-        {children}
-      </Modal>
-      <Modal
-        isOpen={isOpen && ipListOpen}
+        isOpen={ipListOpen}
         onHide={() => setIpListOpen(false)}
         centered
         modalSize="medium"
@@ -122,6 +121,6 @@ export function WizardModal<F extends WizardForm>({
       >
         {renderIpList(ipCamList)}
       </Modal>
-    </>
+    </Modal>
   );
 }
