@@ -18,6 +18,14 @@ export interface SeededLists {
 
 export const WAIT = { timeoutMs: 20_000, intervalMs: 100 };
 const BASE_TIME = Date.parse('2024-05-01T08:00:00.000Z');
+/** A still image for the cameras' tiles and live views: a data address, as the page's policy allows. */
+const THUMBNAIL =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360"><defs><linearGradient id="g" x2="1" y2="1">' +
+      '<stop offset="0" stop-color="#3a4a6b"/><stop offset="1" stop-color="#8fa3c7"/></linearGradient></defs>' +
+      '<rect width="640" height="360" fill="url(#g)"/><rect x="40" y="220" width="560" height="100" fill="#26324a"/></svg>',
+  );
 const stamp = (minutes: number) => new Date(BASE_TIME + minutes * 60_000).toISOString();
 
 export function seedLists(run: PageAgent, device: Device, cameraCount = 60): SeededLists {
@@ -60,6 +68,7 @@ export function seedLists(run: PageAgent, device: Device, cameraCount = 60): See
       localRtspMain: `rtsp://127.0.0.30:8554/ch${index + 1}`,
       proxyRTSPSMain: `rtsps://127.0.0.1:8322/${device.locationId}/camera-${number}`,
       recorderId: index < 4 ? front.id : undefined,
+      thumbnail: THUMBNAIL,
       status: index === 1 ? 'Inactive' : 'Active',
       created_at: stamp(10 + index),
       updated_at: stamp(10 + index),
