@@ -23,6 +23,11 @@ const shell = realShell as unknown as FakeShell;
 
 registerShellEventHandlers();
 
+/** The fake shell is a development build unless a test says otherwise. */
+function setPackaged(packaged: boolean): void {
+  Object.defineProperty(shell, 'isPackaged', { value: packaged, configurable: true });
+}
+
 function newWindow(): FakeWindow {
   createMainWindow();
   return shell.windows.at(-1) as FakeWindow;
@@ -35,6 +40,7 @@ beforeEach(() => {
   runtimeState.setWindow(undefined);
   runtimeState.setQuitApp(false);
   shell.quitCalls = 0;
+  setPackaged(false);
 });
 
 afterEach(() => {
@@ -51,8 +57,35 @@ describe('the main window', () => {
     expect(window.options.preload).toBe('/opt/tavrio-test/app/dist/preload.js');
     expect(window.options.preloadData).toHaveProperty('TavrioAPI');
     expect(runtimeState.getWindow()).toBe(window);
-    expect(window.loaded).toEqual(['file:///opt/tavrio-test/resources/ui/dist/index.html']);
     expect(window.isVisible()).toBe(false);
+  });
+
+  it.each([
+    ['a development build', false, {}, 'http://127.0.0.1:5500/'],
+    ['a development build on another port', false, { TAVRIO_DEV_PORT: '5601' }, 'http://127.0.0.1:5601/'],
+    ['a packaged build', true, {}, 'file:///opt/tavrio-test/resources/ui/dist/index.html'],
+    // The development server's port is no setting of a packaged build: a bad one changes nothing.
+    [
+      'a packaged build',
+      true,
+      { TAVRIO_DEV_PORT: 'x' },
+      'file:///opt/tavrio-test/resources/ui/dist/index.html',
+    ],
+  ])('loads the page of %s (%o) from %s', (_build, packaged, env: Record<string, string>, page) => {
+    setPackaged(packaged);
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    expect(newWindow().loaded).toEqual([page]);
+  });
+
+  it.each(['0', '65536', '55oo', '-1'])('refuses a development server port of %s', (port) => {
+    vi.stubEnv('TAVRIO_DEV_PORT', port);
+    const before = shell.windows.length;
+    expect(() => createMainWindow()).toThrow(
+      `TAVRIO_DEV_PORT must be a port number from 1 to 65535, not "${port}"`,
+    );
+    // Nothing is left half made.
+    expect(shell.windows).toHaveLength(before);
+    expect(runtimeState.getWindow()).toBeUndefined();
   });
 
   it('sends ReadyToShow to its page and then shows itself, once', () => {
@@ -121,10 +154,14 @@ describe('the shell events', () => {
     ['file:///etc/passwd', false],
     ['javascript:alert(1)', false],
     ['not an address', false],
-  ])('lets the page navigate to %s: %s', (url, allowed) => {
-    newWindow();
-    const guards = shell.guards.at(-1);
-    expect(guards?.navigate(url)).toBe(allowed);
+  ])('lets the page navigate to %s: %s, in either build', (url, allowed) => {
+    // A development build shows its development server's page under the page's own origin too, so
+    // neither build ever navigates to the server itself.
+    for (const packaged of [false, true]) {
+      setPackaged(packaged);
+      newWindow();
+      expect(shell.guards.at(-1)?.navigate(url)).toBe(allowed);
+    }
   });
 
   it('denies every new window and logs its address', () => {

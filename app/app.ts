@@ -9,6 +9,7 @@ import './lib/Camera/camera.ipc.js';
 import './lib/DVR/dvr.ipc.js';
 import './lib/Pusher/pusher.ipc.js';
 import './lib/Stream/stream.ipc.js';
+import { developmentPort } from './config/index.js';
 import { registerGracefulQuitHandler } from './lib/App/app.event.js';
 import { bridgeLayout } from './lib/bridge.layout.js';
 import { AppNotificationType } from './lib/Notification/notification.schema.js';
@@ -30,6 +31,8 @@ registerGracefulQuitHandler();
  */
 export function createMainWindow(): MainWindow {
   logger.debug('creating new window...');
+  // Only a development build reads the development server's port.
+  const entry = resolveEntrypoint(PAGE_FILE, isDev() ? { developmentPort: developmentPort() } : {});
   const { width, height } = shell.getPrimaryWorkArea();
   const preload = getPreloadPath(PRELOAD_FILE);
   logger.info('preload script path -> %s', preload);
@@ -61,7 +64,7 @@ export function createMainWindow(): MainWindow {
     if (runtimeState.getWindow() === window) runtimeState.setWindow(undefined);
   });
 
-  window.loadURL(resolveEntrypoint(PAGE_FILE)).catch((error: unknown) => {
+  window.loadURL(entry).catch((error: unknown) => {
     logger.error('unable to load the page -> %s', errorMessage(error));
   });
   return window;

@@ -27,5 +27,11 @@ export default defineConfig({
     emptyOutDir: true,
     assetsInlineLimit: 0,
   },
-  server: { port: DEVELOPMENT_PORT, strictPort: true, host: '127.0.0.1' },
+  // The agent shows the served page under its own origin; the hot reload's socket goes to loopback itself.
+  server: {
+    port: DEVELOPMENT_PORT,
+    strictPort: true,
+    host: '127.0.0.1',
+    ws: { protocol: 'ws', host: '127.0.0.1', clientPort: DEVELOPMENT_PORT },
+  },
 });

@@ -4,6 +4,7 @@ import { production } from './production.js';
 import type { Settings } from './settings.js';
 
 export type { FirewallEndpoint, Settings } from './settings.js';
+export { developmentPort } from './devServer.js';
 export { wait, type WaitName } from './waits.js';
 
 function resolve(): Readonly<Settings> {

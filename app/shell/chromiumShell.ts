@@ -204,6 +204,7 @@ export class ChromiumShell implements DesktopShell {
   private windowHost(): WindowHost {
     return {
       headless: this.headless,
+      developmentBuild: !this.isPackaged,
       ipc: this.ipc,
       startSession: (options, guards, handlers) => this.startSession(options, guards, handlers),
       windowClosed: (window) => this.windowClosed(window),
@@ -239,7 +240,7 @@ export class ChromiumShell implements DesktopShell {
   private async startSession(
     options: WindowOptions,
     guards: PageGuardSet,
-    handlers: Pick<SessionOptions, 'pageRoot' | 'onMessage' | 'onEnded'>,
+    handlers: Pick<SessionOptions, 'pageSource' | 'onMessage' | 'onEnded'>,
   ): Promise<BrowserSession> {
     // The profile sits in the session folder, so the page's local storage outlives the agent.
     const profileDir = path.join(this.getPath('sessionData'), 'Chromium');

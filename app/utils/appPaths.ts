@@ -16,11 +16,16 @@ export function isDev(): boolean {
   return !shell.isPackaged;
 }
 
+/** The port the page's development server listens on unless told otherwise. */
+export const DEFAULT_DEVELOPMENT_PORT = 5500;
+
 /**
- * The address of a page of the user interface: the file in the built page folder. There is no
- * development server here, so development builds load the built page too.
+ * The address of a page of the user interface: when packaged, the file in the built page folder; in
+ * development, the page's development server on this computer (whatever the file), so a change to the
+ * page shows without a rebuild.
  */
-export function resolveEntrypoint(file: string): string {
+export function resolveEntrypoint(file: string, options: { developmentPort?: number } = {}): string {
+  if (isDev()) return `http://127.0.0.1:${options.developmentPort ?? DEFAULT_DEVELOPMENT_PORT}/`;
   return pathToFileURL(path.join(shell.getPath('resources'), 'ui', 'dist', file)).href;
 }
 

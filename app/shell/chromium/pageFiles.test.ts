@@ -29,28 +29,51 @@ afterAll(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
+const PRODUCTION = { developmentBuild: false };
+const DEVELOPMENT = { developmentBuild: true };
+
 describe('the page a window loads', () => {
-  it('puts a page file onto the origin and serves its folder', () => {
+  it.each([PRODUCTION, DEVELOPMENT])('puts a page file onto the origin and serves its folder', (build) => {
     const url = `${pathToFileURL(path.join(root, 'index.html')).href}?x=1#/camera`;
-    expect(toPageTarget(url, undefined)).toEqual({
+    expect(toPageTarget(url, undefined, build)).toEqual({
       address: `${PAGE_ORIGIN}/index.html?x=1#/camera`,
-      pageRoot: root,
+      source: { kind: 'files', root },
     });
   });
 
-  it('keeps the served folder for an address of the origin itself', () => {
-    expect(toPageTarget(`${PAGE_ORIGIN}/other.html`, root)).toEqual({
+  it('keeps what is served for an address of the origin itself', () => {
+    const files = { kind: 'files', root } as const;
+    const devServer = { kind: 'devServer', origin: 'http://127.0.0.1:5500' } as const;
+    expect(toPageTarget(`${PAGE_ORIGIN}/other.html`, files, PRODUCTION)).toEqual({
       address: `${PAGE_ORIGIN}/other.html`,
-      pageRoot: root,
+      source: files,
     });
+    expect(toPageTarget(`${PAGE_ORIGIN}/#/login`, devServer, DEVELOPMENT).source).toEqual(devServer);
+  });
+
+  it('shows the development server under the origin, in a development build only', () => {
+    expect(toPageTarget('http://127.0.0.1:5500/#/camera', undefined, DEVELOPMENT)).toEqual({
+      address: `${PAGE_ORIGIN}/#/camera`,
+      source: { kind: 'devServer', origin: 'http://127.0.0.1:5500' },
+    });
+    expect(() => toPageTarget('http://127.0.0.1:5500/', undefined, PRODUCTION)).toThrow(
+      'not a page of the agent',
+    );
   });
 
   it.each([
-    ['https://example.com/index.html', root],
-    ['http://127.0.0.1:5500/', root],
-    [`${PAGE_ORIGIN}/index.html`, undefined],
-  ])('refuses %s', (url, current) => {
-    expect(() => toPageTarget(url, current)).toThrow('not a page of the agent');
+    ['https://example.com/index.html', PRODUCTION],
+    ['https://example.com/index.html', DEVELOPMENT],
+    ['http://127.0.0.1:5500/', PRODUCTION],
+    // Only plain http to the loopback address, on an explicit port, is the development server.
+    ['http://localhost:5500/', DEVELOPMENT],
+    ['http://192.168.1.20:5500/', DEVELOPMENT],
+    ['https://127.0.0.1:5500/', DEVELOPMENT],
+    ['http://127.0.0.1/', DEVELOPMENT],
+    ['ws://127.0.0.1:5500/', DEVELOPMENT],
+    [`${PAGE_ORIGIN}/index.html`, DEVELOPMENT],
+  ])('refuses %s (%o) with nothing served yet', (url, build) => {
+    expect(() => toPageTarget(url, undefined, build)).toThrow('not a page of the agent');
   });
 });
 

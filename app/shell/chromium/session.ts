@@ -3,7 +3,8 @@ import type { Browser, CDPSession, Page, Protocol, PuppeteerNode, Target } from 
 import { logger } from '../../utils/logger.js';
 import { errorMessage } from '../../utils/response.js';
 import { decodePageMessage, type PageMessage } from '../wire.js';
-import { PAGE_ORIGIN, servePageRequest } from './pageFiles.js';
+import { passToDevServer } from './devServer.js';
+import { PAGE_ORIGIN, servePageRequest, type PageResponse, type PageSource } from './pageFiles.js';
 import type { PageGuardSet } from './pageGuards.js';
 import { bridgeScriptSource, channelScriptSource } from './pageScripts.js';
 
@@ -13,6 +14,8 @@ const CHANNEL_WORLD = 'tavrio-channel';
 const LAUNCH_TIMEOUT_MS = 30_000;
 const LOAD_TIMEOUT_MS = 60_000;
 const CLOSE_GRACE_MS = 5000;
+/** What a page from the development server needs beyond the page's own permissions. */
+const DEV_SERVER_PERMISSIONS = ['loopbackNetwork'];
 
 export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
@@ -25,8 +28,8 @@ export interface LaunchOptions {
 }
 
 export interface SessionOptions extends LaunchOptions {
-  /** The folder the origin serves, as the window's current page has it. */
-  pageRoot(): string | undefined;
+  /** What the origin serves, as the window's current page has it. */
+  pageSource(): PageSource | undefined;
   guards: PageGuardSet;
   /** The bridge script's text, or nothing for a page without a bridge. */
   bridgeSource: string | undefined;
@@ -124,6 +127,8 @@ export class BrowserSession {
   private readonly deliverName = `tavrio_${randomBytes(12).toString('hex')}`;
   private readonly handshake = randomBytes(24).toString('base64');
   private ending = false;
+  private granted: string[] = [];
+  private loopbackGranted = false;
 
   private constructor(
     readonly browser: Browser,
@@ -212,12 +217,22 @@ export class BrowserSession {
     }
   }
 
-  /** Grants the listed permissions to the page's origin and refuses every other one. */
+  /**
+   * Grants the listed permissions to the page's origin and refuses every other one. A page from the
+   * development server may also reach loopback, where the server's hot-reload socket is.
+   */
   async applyPermissions(granted: string[]): Promise<void> {
+    this.granted = granted;
+    this.loopbackGranted = this.servesDevServer();
+    const permissions = this.loopbackGranted ? [...granted, ...DEV_SERVER_PERMISSIONS] : granted;
     await this.browserCdp.send('Browser.grantPermissions', {
       origin: PAGE_ORIGIN,
-      permissions: granted as Protocol.Browser.PermissionType[],
+      permissions: permissions as Protocol.Browser.PermissionType[],
     });
+  }
+
+  private servesDevServer(): boolean {
+    return this.options.pageSource()?.kind === 'devServer';
   }
 
   private async onRequest(event: Protocol.Fetch.RequestPausedEvent): Promise<void> {
@@ -227,9 +242,9 @@ export class BrowserSession {
         await this.cdp.send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
         return;
       }
-      const pageRoot = this.options.pageRoot();
-      if (new URL(request.url).origin === PAGE_ORIGIN && pageRoot !== undefined) {
-        const response = await servePageRequest(request.method, request.url, pageRoot);
+      const source = this.options.pageSource();
+      if (new URL(request.url).origin === PAGE_ORIGIN && source !== undefined) {
+        const response = await this.answerPageRequest(request, source);
         await this.cdp.send('Fetch.fulfillRequest', {
           requestId,
           responseCode: response.status,
@@ -243,6 +258,11 @@ export class BrowserSession {
       if (!this.ending) logger.debug('page request not handled -> %s', errorMessage(error));
       await this.cdp.send('Fetch.failRequest', { requestId, errorReason: 'Failed' }).catch(() => undefined);
     }
+  }
+
+  private answerPageRequest(request: Protocol.Network.Request, source: PageSource): Promise<PageResponse> {
+    if (source.kind === 'files') return servePageRequest(request.method, request.url, source.root);
+    return passToDevServer(request.method, request.url, request.headers, source.origin);
   }
 
   /** Any other tab or window: allowed only when the window-open guard says so, else closed at once. */
@@ -270,6 +290,7 @@ export class BrowserSession {
 
   /** Loads a page address into the window and waits for its load event. */
   async navigate(url: string): Promise<void> {
+    if (this.servesDevServer() !== this.loopbackGranted) await this.applyPermissions(this.granted);
     await this.page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
   }
 

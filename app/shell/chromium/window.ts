@@ -11,11 +11,13 @@ import type { BrowserSession, SessionOptions } from './session.js';
 /** What a window needs of its shell. */
 export interface WindowHost {
   readonly headless: boolean;
+  /** A development build may show the page from the development server. */
+  readonly developmentBuild: boolean;
   readonly ipc: BridgeRegistry;
   startSession(
     options: WindowOptions,
     guards: PageGuardSet,
-    handlers: Pick<SessionOptions, 'pageRoot' | 'onMessage' | 'onEnded'>,
+    handlers: Pick<SessionOptions, 'pageSource' | 'onMessage' | 'onEnded'>,
   ): Promise<BrowserSession>;
   windowClosed(window: ChromiumWindow): void;
   workAreaSeen(area: { width: number; height: number }): void;
@@ -74,7 +76,7 @@ export class ChromiumWindow implements MainWindow {
     // Chromium may call back while it is still starting; those calls wait for nothing and are dropped.
     const started: { session?: BrowserSession } = {};
     const session = await this.host.startSession(this.options, this.guards, {
-      pageRoot: () => this.page?.pageRoot,
+      pageSource: () => this.page?.source,
       onMessage: (message) => {
         if (started.session) this.onPageMessage(started.session, message);
       },
@@ -103,7 +105,7 @@ export class ChromiumWindow implements MainWindow {
   loadURL(url: string): Promise<void> {
     return this.enqueue(async () => {
       if (this.destroyed) throw new Error('the window was closed');
-      this.page = toPageTarget(url, this.page?.pageRoot);
+      this.page = toPageTarget(url, this.page?.source, { developmentBuild: this.host.developmentBuild });
       const running = this.session;
       if (running) await this.load(running, this.page.address);
       else await this.ensureSession();
