@@ -1,7 +1,7 @@
 /**
  * The add-camera wizard's automatic search as the operator waits for it: the time from the click on
  * "Search Camera" to the preview drawn with every frame, for the /24 of a test site (four cameras and a
- * four-channel recorder in a network namespace), beside the agent's own scan of the same range with the
+ * four-channel recorder, which a camera search lists as a host, in a network namespace), beside the agent's own scan of the same range with the
  * same request, asked through the bridge in the same run. Needs root and the built agent (`npm run build`).
  *
  *   npx tsx benchmarks/page-scan.ts
@@ -39,7 +39,7 @@ async function main(): Promise<number> {
     await fill(page, 'e.g. admin', TEST_USERNAME);
     await fill(page, '••••••••', TEST_PASSWORD);
 
-    const expected = site.cameras.length + 1;
+    const expected = site.cameras.length;
     const started = performance.now();
     await click(page, 'button::-p-text(Search Camera)');
     await waitFor(

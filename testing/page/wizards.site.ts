@@ -85,24 +85,35 @@ export async function fill(page: Page, placeholder: string, text: string): Promi
   await page.locator(`input[placeholder="${placeholder}"]`).setTimeout(WAIT.timeoutMs).fill(text);
 }
 
-/** Waits until a toast shows; answers its text once it is one of the given texts, failing on any other. */
+/** Waits until a toast with one of the texts shows and answers it; a timeout tells the toasts seen. */
 export async function toastOf(page: Page, expected: string[], timeoutMs = WAIT.timeoutMs): Promise<string> {
-  return waitFor(
-    async () => {
-      const texts = await page.$$eval('.Toastify__toast', (nodes) =>
-        nodes.map((node) => (node as HTMLElement).innerText.trim()),
-      );
-      return texts.find((text) => expected.includes(text));
-    },
-    { timeoutMs, intervalMs: 100, what: `a toast of ${expected.join(' or ')}` },
-  );
+  const seen = new Set<string>();
+  try {
+    return await waitFor(
+      async () => {
+        const texts = await page.$$eval('.Toastify__toast', (nodes) =>
+          nodes.map((node) => (node as HTMLElement).innerText.trim()),
+        );
+        for (const text of texts) seen.add(text);
+        return texts.find((text) => expected.includes(text));
+      },
+      { timeoutMs, intervalMs: 100, what: `a toast of ${expected.join(' or ')}` },
+    );
+  } catch (error) {
+    throw new Error(`${(error as Error).message}; toasts seen: ${[...seen].join(' | ') || 'none'}`);
+  }
 }
 
-/** Waits for the page to show the text, for as long as a scan may take. */
+/** Waits for the page to show the text, for as long as a scan may take; a timeout tells what it showed. */
 export async function waitForScan(page: Page, text: string, timeoutMs = 240_000): Promise<void> {
-  await waitFor(() => page.evaluate((wanted) => document.body.innerText.includes(wanted), text), {
-    timeoutMs,
-    intervalMs: 200,
-    what: `"${text}" after the scan`,
-  });
+  try {
+    await waitFor(() => page.evaluate((wanted) => document.body.innerText.includes(wanted), text), {
+      timeoutMs,
+      intervalMs: 200,
+      what: `"${text}" after the scan`,
+    });
+  } catch (error) {
+    const shown = await page.evaluate(() => document.body.innerText).catch(() => '');
+    throw new Error(`${(error as Error).message}; the page showed: ${shown.slice(-900)}`);
+  }
 }

@@ -32,7 +32,14 @@ afterAll(async () => {
   await site?.stop();
 }, 60_000);
 
+/** Closes a wizard that a failed step left open, so each case starts from the list. */
+async function closeWizard(): Promise<void> {
+  if (await run.page.$('[role="dialog"]'))
+    await click(run.page, '[role="dialog"] button[aria-label="Close"]');
+}
+
 async function openCameraWizard(method: 'auto' | 'manual' | 'direct'): Promise<void> {
+  await closeWizard();
   await goTo(run, '/camera');
   await click(run.page, 'button::-p-text(Add New)');
   await waitForText(run.page, "Let's get started with the basics");
@@ -74,7 +81,9 @@ describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
     await fill(run.page, 'Range 1-64', '1');
     await credentials();
     await click(run.page, 'button::-p-text(Search Camera)');
-    await waitForScan(run.page, `Cameras (${site.cameras.length + 1})`);
+    // The recorder answers on more than one channel: no single camera, so it is listed behind the notice.
+    await waitForScan(run.page, `Cameras (${site.cameras.length})`);
+    await waitForText(run.page, 'View IP list');
     const [first, second] = site.cameras.map(host);
     await nameTile(`${first} (Ch. 1)`, 'lobby');
     await nameTile(`${second} (Ch. 1)`, 'front door');
@@ -84,8 +93,8 @@ describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
     await added('Front Door');
   }, 400_000);
 
-  it('adds one camera by its address and one by its stream address', async () => {
-    const [, , byIp, byRtsp] = site.cameras;
+  it('adds one camera by its address', async () => {
+    const byIp = site.cameras[2];
     await openCameraWizard('manual');
     await fill(run.page, 'Enter local IP', byIp!.host);
     await fill(run.page, 'e.g. 554', String(site.port));
@@ -97,12 +106,15 @@ describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
     await click(run.page, 'button::-p-text(Add Camera)');
     await toastOf(run.page, ['Camera Added successfully'], SCAN_WAIT.timeoutMs);
     await added('Yard');
+  }, 400_000);
 
+  it('adds one camera by its stream address', async () => {
+    const byRtsp = site.cameras[3];
     await openCameraWizard('direct');
     await fill(run.page, 'e.g. rtsp://username:password@IP:port/path', byRtsp!.url(1));
     await click(run.page, 'button::-p-text(Search Camera)');
     await waitForScan(run.page, 'Cameras (1)');
-    await click(run.page, 'input[aria-label^="Select "]');
+    await click(run.page, '[role="dialog"] [data-testid="preview-tile"] input[type="checkbox"]');
     await fill(run.page, 'e.g. Front door camera', 'dock');
     await click(run.page, 'button::-p-text(Add Camera)');
     await toastOf(run.page, ['Camera Added successfully'], SCAN_WAIT.timeoutMs);
@@ -128,6 +140,7 @@ describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
 
 describe.skipIf(unavailable)('the add-recorder wizard through the agent', () => {
   it('finds the recorder and adds three of its four channels under its name', async () => {
+    await closeWizard();
     await goTo(run, '/');
     await click(run.page, 'button::-p-text(Add New)');
     await waitForText(run.page, "Let's get started with the basics");

@@ -61,6 +61,10 @@ export async function capture(ctx: ScreensContext): Promise<void> {
     await click(page, `input[aria-label="Select ${site.cameras[0]!.host} (Ch. 1)"]`);
     await page.locator(`input[aria-label="Name of ${site.cameras[0]!.host} (Ch. 1)"]`).fill('lobby');
     await save('camera-preview');
+    await click(page, 'button::-p-text(View IP list)');
+    await waitForText(page, 'We are unable to connect with the entered credentials/manufacturer details');
+    await save('camera-ip-list');
+    await page.keyboard.press('Escape');
     await close();
 
     await open('/camera');
@@ -92,26 +96,6 @@ export async function capture(ctx: ScreensContext): Promise<void> {
     await waitForScan(page, 'No matching device found');
     await save('camera-no-camera-preview');
     await close();
-
-    // One channel number that only the recorder serves beside a camera that gives none: the notice.
-    await open('/camera');
-    await choose(page, 'manufacture', TEST_CAMERA_MANUFACTURER);
-    await click(page, 'button::-p-text(Continue)');
-    await choose(page, 'network', site.networkLabel);
-    await fill(page, 'Range 1-64', '4');
-    await fill(page, 'e.g. admin', TEST_USERNAME);
-    await fill(page, '••••••••', TEST_PASSWORD);
-    await click(page, 'button::-p-text(Search Camera)');
-    await waitForScan(page, 'Choose the cameras to add to the app');
-    await save('camera-preview-with-notice');
-    if (await page.$('button::-p-text(View IP list)')) {
-      await click(page, 'button::-p-text(View IP list)');
-      await waitForText(page, 'We are unable to connect with the entered credentials/manufacturer details');
-      await save('camera-ip-list');
-      await click(page, 'button::-p-text(View IP list)').catch(() => undefined);
-    }
-    await page.keyboard.press('Escape');
-    await close().catch(() => undefined);
 
     await open('/');
     await save('recorder-basic-details');
