@@ -430,7 +430,8 @@ export class CloudRest {
   private cameraProblem(body: unknown): string | undefined {
     if (!isRecord(body)) return 'invalid camera payload';
     if (!nonEmpty(body.camera)) return 'camera name is required';
-    if (!nonEmpty(body.host)) return 'camera host is required';
+    // A camera added by its full stream address comes without a host or port of its own.
+    if (body.host !== undefined && typeof body.host !== 'string') return 'invalid camera host';
     if (!nonEmpty(body.localRtsp) && !nonEmpty(body.localRtspMain)) return 'camera stream is required';
     if (body.localRtspStream !== 'main' && body.localRtspStream !== 'sub')
       return 'invalid camera stream choice';
