@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  acceptsPortText,
   capitalizeWords,
   channelFieldValue,
   isStreamAddress,
   isValidIp,
   isValidPort,
+  portFieldValue,
   toIpEntry,
 } from './fields';
 import { isCameraSelected, toggleCameraSelection } from './selection';
@@ -46,7 +46,7 @@ describe('the wizards’ field rules', () => {
     ['abc', false],
     [' ', false],
   ])('the port field takes %j: %s', (text, taken) => {
-    expect(acceptsPortText(text)).toBe(taken);
+    expect(portFieldValue(text)).toBe(taken ? text : undefined);
   });
 
   it.each([

@@ -34,9 +34,12 @@ export function isValidPort(text: string): boolean {
   return /^\d{1,5}$/.test(text) && Number(text) >= 1 && Number(text) <= 65535;
 }
 
-/** A port field takes an empty text or one holding a digit; anything else is refused. */
-export function acceptsPortText(text: string): boolean {
-  return text === '' || /\d/.test(text);
+/**
+ * The value a port field stores for a typed text: the text itself when it is empty or holds a digit, or
+ * nothing when the text is refused and the field keeps its value.
+ */
+export function portFieldValue(text: string): string | undefined {
+  return text === '' || /\d/.test(text) ? text : undefined;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { checkFields, checkStep, type FieldRule } from './checks';
 import { STEPS, type StepName, type ValidationErrors } from './types';
 
 /** Each step's values, keyed by step name. */
@@ -29,19 +30,17 @@ export interface WizardState<F extends WizardForm> {
 export interface WizardRules<F extends WizardForm> {
   /** The values at start; called for every reset so no list or record is shared between openings. */
   initialForm: () => F;
-  /** The check of the whole step. */
-  validateStep: (step: StepName, formData: F) => ValidationErrors;
-  /** The check of the changed fields, given the form after the change. */
-  validateFields: (step: StepName, fields: Record<string, unknown>, formData: F) => ValidationErrors;
+  /** The checks of every step's fields: of the whole step, and of the changed fields as they change. */
+  rules: readonly FieldRule[];
   /** Told of every failed check of the whole step. */
   onFailedCheck?: (step: StepName, errors: ValidationErrors) => void;
 }
 
 /** An add wizard's store: not persisted, alive as long as the page. */
-export function createWizardStore<F extends WizardForm>(rules: WizardRules<F>) {
+export function createWizardStore<F extends WizardForm>(wizard: WizardRules<F>) {
   return create<WizardState<F>>()((set, get) => ({
     step: STEPS.basic,
-    formData: rules.initialForm(),
+    formData: wizard.initialForm(),
     validationErrors: {},
     isOpen: false,
     isFormValid: false,
@@ -53,7 +52,7 @@ export function createWizardStore<F extends WizardForm>(rules: WizardRules<F>) {
       const { step, formData, validationErrors } = get();
       const changed = fields as Record<string, unknown>;
       const next = { ...formData, [step]: { ...formData[step], ...changed } } as F;
-      const found = rules.validateFields(step, changed, next);
+      const found = checkFields(wizard.rules, step, changed, next);
       const kept = Object.fromEntries(
         Object.entries(validationErrors).filter(([field]) => !(field in changed) || field in found),
       );
@@ -61,10 +60,10 @@ export function createWizardStore<F extends WizardForm>(rules: WizardRules<F>) {
     },
     validateStep: () => {
       const { step, formData } = get();
-      const errors = rules.validateStep(step, formData);
+      const errors = checkStep(wizard.rules, step, formData);
       set({ validationErrors: errors });
       const passed = Object.keys(errors).length === 0;
-      if (!passed) rules.onFailedCheck?.(step, errors);
+      if (!passed) wizard.onFailedCheck?.(step, errors);
       return passed;
     },
     nextStep: () => {
@@ -73,7 +72,7 @@ export function createWizardStore<F extends WizardForm>(rules: WizardRules<F>) {
     resetForm: () =>
       set({
         step: STEPS.basic,
-        formData: rules.initialForm(),
+        formData: wizard.initialForm(),
         isFormValid: false,
         validationErrors: {},
         isRefetch: false,

@@ -9,7 +9,7 @@ import {
   type InstalledBridge,
 } from '../../../../../test/fakeBridge';
 import { renderPage, type RenderedPage } from '../../../../../test/renderPage';
-import { GlobalLoader } from '../../../../Common/Components/GlobalLoader';
+import { button, choose, field, FRAME, toastText, WizardPage, wizardState } from '../../../../../test/wizard';
 import { useGlobalStore } from '../../../../Helpers/store';
 import { useNotificationEvents } from '../../../../Helpers/useNotificationEvents';
 import { resetStore } from '../../../Auth/test/resetStore';
@@ -25,8 +25,6 @@ const MANIFEST = {
     { status: 'Active' as const, sort: 2, manufacturer: 'Globex', rtspMain: '/m', rtspSub: '/s' },
   ],
 };
-
-const FRAME = 'data:image/png;base64,iVBORw0KGgo=';
 
 function cameraAt(ip: string, extra: BridgeRecord = {}): BridgeRecord {
   return {
@@ -61,41 +59,20 @@ const host = (ip: string, mac = ''): BridgeRecord => ({
 function Page() {
   useNotificationEvents();
   return (
-    <>
-      <button type="button" onClick={() => useAddCameraStore.getState().setIsOpen(true)}>
-        Add New
-      </button>
+    <WizardPage store={useAddCameraStore}>
       <AddCamera />
-      <GlobalLoader />
-    </>
+    </WizardPage>
   );
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
-const field = (placeholder: string) => screen.getByPlaceholderText(placeholder) as HTMLInputElement;
-const toastText = async (text: string) => expect(await screen.findByText(text)).toBeInTheDocument();
-
-async function choose(page: RenderedPage, label: string, option: string) {
-  await page.user.click(screen.getByLabelText(label));
-  await page.user.click(await screen.findByRole('option', { name: option }));
-}
-
-/** The wizard open at a step, with the given values laid over those at start. */
-function openAt(
-  step: (typeof STEPS)[keyof typeof STEPS],
-  patch: Partial<{ [K in keyof ReturnType<typeof initialCameraForm>]: object }> = {},
-) {
-  const form = initialCameraForm();
-  for (const [key, values] of Object.entries(patch)) Object.assign(form[key as keyof typeof form], values);
-  useAddCameraStore.setState({ isOpen: true, step, formData: form });
-}
+const wizard = wizardState(useAddCameraStore, initialCameraForm);
+const openAt = wizard.openAt;
 
 let fake: InstalledBridge;
 
 beforeEach(() => {
   resetStore();
-  useAddCameraStore.setState({ isOpen: false, isRefetch: false });
-  useAddCameraStore.getState().resetForm();
+  wizard.reset();
   fake = installFakeBridge({
     TavrioAPI: { metadata: () => ok(structuredClone(MANIFEST)) },
     App: {

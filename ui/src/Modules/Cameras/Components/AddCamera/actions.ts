@@ -1,7 +1,7 @@
+import type { BridgeRecord } from '@shared/bridge';
 import { runCameraScan, saveCameras } from '../../../../Helpers/api';
-import { showAlert } from '../../../../Helpers/showAlert';
-import { useGlobalStore } from '../../../../Helpers/store';
-import { failureMessage, runDeviceSearch } from '../../../Common/Wizard/search';
+import { runDeviceAdd } from '../../../Common/Wizard/add';
+import { runDeviceSearch } from '../../../Common/Wizard/search';
 import { STEPS } from '../../../Common/Wizard/types';
 import { useAddCameraStore, type AddCameraForm } from './addCameraStore';
 import {
@@ -26,32 +26,19 @@ export function searchCameras(): Promise<void> {
   });
 }
 
-/**
- * The action of "camera preview": registers the chosen cameras. The list is refreshed after every request
- * that reached the agent, also a failed one, since some cameras may have been registered before it failed.
- */
-export async function addSelectedCameras(): Promise<void> {
-  const { setLoader } = useGlobalStore.getState();
-  const wizard = useAddCameraStore.getState();
-  setLoader(true, ADDING_CAMERAS);
-  let sent = false;
-  try {
-    const { selectedCameras, selectedCameraNames } = wizard.formData[STEPS.preview];
-    if (!hasAllCameraNames(selectedCameras, selectedCameraNames)) throw new Error(MISSING_NAMES);
-    sent = true;
-    const answer = await saveCameras(buildAddCameraPayload(wizard.formData));
-    if (answer !== true) throw new Error();
-    showAlert({ message: CAMERAS_ADDED, type: 'success' });
-    const { resetForm, setIsOpen, setIsRefetch } = useAddCameraStore.getState();
-    resetForm();
-    setIsOpen(false);
-    setIsRefetch(true);
-  } catch (error) {
-    showAlert({ message: failureMessage(error), type: 'error' });
-    const { setStep, setIsRefetch } = useAddCameraStore.getState();
-    setStep(STEPS.preview, false);
-    if (sent) setIsRefetch(true);
-  } finally {
-    setLoader(false, '');
-  }
+/** The action of "camera preview": registers the chosen cameras, each under the name typed for it. */
+export function addSelectedCameras(): Promise<void> {
+  return runDeviceAdd<AddCameraForm, BridgeRecord[]>({
+    store: useAddCameraStore,
+    loaderText: ADDING_CAMERAS,
+    buildRequest: (formData) => {
+      const { selectedCameras, selectedCameraNames } = formData[STEPS.preview];
+      if (!hasAllCameraNames(selectedCameras, selectedCameraNames)) throw new Error(MISSING_NAMES);
+      return buildAddCameraPayload(formData);
+    },
+    save: async (request) => {
+      if ((await saveCameras(request)) !== true) throw new Error();
+    },
+    addedMessage: CAMERAS_ADDED,
+  });
 }

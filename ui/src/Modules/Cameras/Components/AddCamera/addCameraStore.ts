@@ -1,20 +1,7 @@
 import type { BridgeRecord } from '@shared/bridge';
-import {
-  basicDetailsRules,
-  checkFields,
-  checkStep,
-  deviceReachRules,
-  type FieldRule,
-} from '../../../Common/Wizard/checks';
+import { basicDetailsRules, deviceReachRules, type FieldRule } from '../../../Common/Wizard/checks';
 import { isStreamAddress, MAIN_STREAM } from '../../../Common/Wizard/fields';
-import {
-  STEPS,
-  type FieldOption,
-  type IpEntry,
-  type SelectionMap,
-  type StepName,
-  type ValidationErrors,
-} from '../../../Common/Wizard/types';
+import { STEPS, type FieldOption, type IpEntry, type SelectionMap } from '../../../Common/Wizard/types';
 import { createWizardStore } from '../../../Common/Wizard/wizardStore';
 
 export type AddCameraMethod = 'auto' | 'manual' | 'direct';
@@ -81,21 +68,8 @@ const CAMERA_RULES: FieldRule[] = [
   },
 ];
 
-export function validateAddCameraStep(step: StepName, formData: AddCameraForm): ValidationErrors {
-  return checkStep(CAMERA_RULES, step, formData);
-}
-
-export function validateAddCameraFields(
-  step: StepName,
-  fields: Record<string, unknown>,
-  formData: AddCameraForm,
-): ValidationErrors {
-  return checkFields(CAMERA_RULES, step, fields, formData);
-}
-
 /** The add-camera wizard's state, for as long as the page lives. */
 export const useAddCameraStore = createWizardStore<AddCameraForm>({
   initialForm: initialCameraForm,
-  validateStep: validateAddCameraStep,
-  validateFields: validateAddCameraFields,
+  rules: CAMERA_RULES,
 });

@@ -9,7 +9,7 @@ import {
   type InstalledBridge,
 } from '../../../../../test/fakeBridge';
 import { renderPage, type RenderedPage } from '../../../../../test/renderPage';
-import { GlobalLoader } from '../../../../Common/Components/GlobalLoader';
+import { button, choose, field, FRAME, toastText, WizardPage, wizardState } from '../../../../../test/wizard';
 import { resetStore } from '../../../Auth/test/resetStore';
 import { STEPS } from '../../../Common/Wizard/types';
 import Recorders from '../../Containers';
@@ -22,8 +22,6 @@ const MANIFEST = {
     { status: 'Active' as const, sort: 1, manufacturer: 'Acme', rtspMain: '/main', rtspSub: '/sub' },
   ],
 };
-
-const FRAME = 'data:image/png;base64,iVBORw0KGgo=';
 
 function recorderAt(ip: string, channels: number[]): BridgeRecord {
   return {
@@ -49,31 +47,15 @@ function recorderAt(ip: string, channels: number[]): BridgeRecord {
 
 function Page() {
   return (
-    <>
-      <button type="button" onClick={() => useAddRecorderStore.getState().setIsOpen(true)}>
-        Add New
-      </button>
+    <WizardPage store={useAddRecorderStore}>
       <AddRecorder />
-      <GlobalLoader />
-    </>
+    </WizardPage>
   );
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
-const field = (placeholder: string) => screen.getByPlaceholderText(placeholder) as HTMLInputElement;
-const toastText = async (text: string) => expect(await screen.findByText(text)).toBeInTheDocument();
 const blocks = () => screen.getAllByTestId('recorder-block');
-
-async function choose(page: RenderedPage, label: string, option: string) {
-  await page.user.click(screen.getByLabelText(label));
-  await page.user.click(await screen.findByRole('option', { name: option }));
-}
-
-function openAt(step: (typeof STEPS)[keyof typeof STEPS], patch: Record<string, object> = {}) {
-  const form = initialRecorderForm();
-  for (const [key, values] of Object.entries(patch)) Object.assign(form[key as keyof typeof form], values);
-  useAddRecorderStore.setState({ isOpen: true, step, formData: form });
-}
+const wizard = wizardState(useAddRecorderStore, initialRecorderForm);
+const openAt = wizard.openAt;
 
 const MANUAL = {
   [STEPS.basic]: { addVia: 'manual', manufacture: { label: 'Acme', value: 'Acme' } },
@@ -84,8 +66,7 @@ let fake: InstalledBridge;
 
 beforeEach(() => {
   resetStore();
-  useAddRecorderStore.setState({ isOpen: false, isRefetch: false });
-  useAddRecorderStore.getState().resetForm();
+  wizard.reset();
   fake = installFakeBridge({ TavrioAPI: { metadata: () => ok(structuredClone(MANIFEST)) } });
 });
 

@@ -1,8 +1,7 @@
+import type { BridgeRecord } from '@shared/bridge';
 import { runRecorderScan, saveRecorder } from '../../../../Helpers/api';
-import { showAlert } from '../../../../Helpers/showAlert';
-import { useGlobalStore } from '../../../../Helpers/store';
-import { failureMessage, runDeviceSearch } from '../../../Common/Wizard/search';
-import { STEPS } from '../../../Common/Wizard/types';
+import { runDeviceAdd } from '../../../Common/Wizard/add';
+import { runDeviceSearch } from '../../../Common/Wizard/search';
 import { useAddRecorderStore, type AddRecorderForm } from './addRecorderStore';
 import {
   ADDING_RECORDER,
@@ -26,31 +25,17 @@ export function searchRecorders(): Promise<void> {
   });
 }
 
-/**
- * The action of "camera preview": registers the chosen recorder with its chosen cameras. The list is
- * refreshed after every request that reached the agent, also a failed one.
- */
-export async function addSelectedRecorder(): Promise<void> {
-  const { setLoader } = useGlobalStore.getState();
-  const { formData } = useAddRecorderStore.getState();
-  setLoader(true, ADDING_RECORDER);
-  let sent = false;
-  try {
-    const request = buildAddDvrPayload(formData);
-    if (!request) throw new Error(NO_CAMERAS_CHOSEN);
-    sent = true;
-    await saveRecorder(request);
-    showAlert({ message: RECORDER_ADDED, type: 'success' });
-    const { resetForm, setIsOpen, setIsRefetch } = useAddRecorderStore.getState();
-    resetForm();
-    setIsOpen(false);
-    setIsRefetch(true);
-  } catch (error) {
-    showAlert({ message: failureMessage(error), type: 'error' });
-    const { setStep, setIsRefetch } = useAddRecorderStore.getState();
-    setStep(STEPS.preview, false);
-    if (sent) setIsRefetch(true);
-  } finally {
-    setLoader(false, '');
-  }
+/** The action of "camera preview": registers the chosen recorder with its chosen cameras. */
+export function addSelectedRecorder(): Promise<void> {
+  return runDeviceAdd<AddRecorderForm, BridgeRecord>({
+    store: useAddRecorderStore,
+    loaderText: ADDING_RECORDER,
+    buildRequest: (formData) => {
+      const request = buildAddDvrPayload(formData);
+      if (!request) throw new Error(NO_CAMERAS_CHOSEN);
+      return request;
+    },
+    save: saveRecorder,
+    addedMessage: RECORDER_ADDED,
+  });
 }

@@ -1,21 +1,8 @@
 import type { BridgeRecord } from '@shared/bridge';
 import { showAlert } from '../../../../Helpers/showAlert';
-import {
-  basicDetailsRules,
-  checkFields,
-  checkStep,
-  deviceReachRules,
-  type FieldRule,
-} from '../../../Common/Wizard/checks';
+import { basicDetailsRules, deviceReachRules, type FieldRule } from '../../../Common/Wizard/checks';
 import { isBlank, MAIN_STREAM } from '../../../Common/Wizard/fields';
-import {
-  STEPS,
-  type FieldOption,
-  type IpEntry,
-  type SelectionMap,
-  type StepName,
-  type ValidationErrors,
-} from '../../../Common/Wizard/types';
+import { STEPS, type FieldOption, type IpEntry, type SelectionMap } from '../../../Common/Wizard/types';
 import { createWizardStore } from '../../../Common/Wizard/wizardStore';
 
 export type AddRecorderMethod = 'auto' | 'manual';
@@ -70,23 +57,10 @@ const RECORDER_RULES: FieldRule[] = [
   { step: STEPS.preview, field: 'recorderName', required: RECORDER_NAME_REQUIRED, isEmpty: isBlank },
 ];
 
-export function validateAddRecorderStep(step: StepName, formData: AddRecorderForm): ValidationErrors {
-  return checkStep(RECORDER_RULES, step, formData);
-}
-
-export function validateAddRecorderFields(
-  step: StepName,
-  fields: Record<string, unknown>,
-  formData: AddRecorderForm,
-): ValidationErrors {
-  return checkFields(RECORDER_RULES, step, fields, formData);
-}
-
 /** The add-recorder wizard's state, for as long as the page lives. */
 export const useAddRecorderStore = createWizardStore<AddRecorderForm>({
   initialForm: initialRecorderForm,
-  validateStep: validateAddRecorderStep,
-  validateFields: validateAddRecorderFields,
+  rules: RECORDER_RULES,
   // The name's message shows only in the block of the chosen recorder: the toast tells it in any case.
   onFailedCheck: (step, errors) => {
     if (step === STEPS.preview && errors.recorderName)
