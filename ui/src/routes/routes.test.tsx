@@ -145,7 +145,7 @@ describe('signed-in layout', () => {
     signIn();
     renderApp(path);
     await screen.findByText('Exit App');
-    const current = screen
+    const current = within(screen.getByRole('navigation', { name: 'Main' }))
       .queryAllByRole('link')
       .filter((link) => link.getAttribute('aria-current') === 'page');
     expect(current.map((link) => link.textContent)).toEqual(active ? [active] : []);
