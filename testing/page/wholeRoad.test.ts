@@ -1,14 +1,11 @@
-import { existsSync, statSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dataProtection } from '../../app/platform/dataProtection/index.js';
-import type { Camera } from '../cloud/data.js';
-import { TEST_CAMERA_MANUFACTURER } from '../cloud/index.js';
 import { namespaceUnavailable } from '../netns/testNamespace.js';
 import { commandLines, waitFor } from '../pusher/processes.js';
-import { TEST_PASSWORD, TEST_USERNAME } from '../rtsp/scanTestKit.js';
+import { TEST_PASSWORD } from '../rtsp/scanTestKit.js';
 import { WAIT, click, goTo, waitForRows, waitForText } from './lists.seed.js';
 import type { PageAgent } from './pageAgent.js';
 import {
@@ -20,7 +17,19 @@ import {
   startSettingsAgent,
   toastReads,
 } from './settings.steps.js';
-import { choose, fill, startTestSite, waitForScan, type TestSite } from './wizards.site.js';
+import {
+  choose,
+  cloudCamera,
+  credentials,
+  fill,
+  nameTile,
+  openWizard,
+  recordedBytes,
+  searchRecorder,
+  startTestSite,
+  waitForScan,
+  type TestSite,
+} from './wizards.site.js';
 
 /**
  * The whole road through the built agent's window, against the stand-in cloud, the streaming service's
@@ -45,23 +54,18 @@ async function snapshot(): Promise<void> {
   await run.page.screenshot({ path: path.join(folder, `step-${String(++shots).padStart(2, '0')}.png`) });
 }
 
-const cloudCamera = (name: string): Camera | undefined =>
-  run.cloud.data.cameras.find((camera) => camera.camera === name);
-
-function recorded(camera: Camera): number {
-  const file = run.cloud.media!.recordingOf(String(camera.proxyRTSPSMain));
-  return existsSync(file) ? statSync(file).size : 0;
-}
-
 async function growing(name: string): Promise<void> {
-  const camera = await waitFor(() => cloudCamera(name), { ...WAIT, what: `${name} in the cloud` });
-  const before = recorded(camera);
-  await waitFor(() => recorded(camera) > before + 10_000, { ...SLOW, what: `the relay of ${name} to grow` });
+  const camera = await waitFor(() => cloudCamera(run, name), { ...WAIT, what: `${name} in the cloud` });
+  const before = recordedBytes(run, camera);
+  await waitFor(() => recordedBytes(run, camera) > before + 10_000, {
+    ...SLOW,
+    what: `the relay of ${name} to grow`,
+  });
 }
 
 /** The relay of a camera: its pid and command, the ffmpeg process that pushes to the camera's path. */
 function relay(name: string): { pid: number; command: string } | undefined {
-  const camera = cloudCamera(name);
+  const camera = cloudCamera(run, name);
   if (!camera) return undefined;
   for (const [pid, words] of commandLines(run.install.mark.pids())) {
     const command = words.join(' ');
@@ -71,20 +75,10 @@ function relay(name: string): { pid: number; command: string } | undefined {
   return undefined;
 }
 
-async function nameTile(caption: string, name: string): Promise<void> {
-  await click(run.page, `input[aria-label="Select ${caption}"]`);
-  await run.page.locator(`input[aria-label="Name of ${caption}"]`).setTimeout(WAIT.timeoutMs).fill(name);
-}
-
-async function credentials(): Promise<void> {
-  await fill(run.page, 'e.g. admin', TEST_USERNAME);
-  await fill(run.page, '••••••••', TEST_PASSWORD);
-}
-
 async function rowAction(name: string, action: string): Promise<void> {
   await goTo(run, '/camera');
   await waitForRows(run.page, (rows) => rows.includes(name), `${name} in the list`);
-  const id = cloudCamera(name)!.id;
+  const id = cloudCamera(run, name)!.id;
   await click(run.page, `#table-content button[name="${action}"][id="${id}"]`);
 }
 
@@ -143,20 +137,15 @@ describe.skipIf(unavailable)('the whole road through the window', () => {
   }, 120_000);
 
   it('adds two cameras by an automatic search', async () => {
-    await goTo(run, '/camera');
-    await click(run.page, 'button::-p-text(Add New)');
-    await waitForText(run.page, "Let's get started with the basics");
-    await choose(run.page, 'manufacture', TEST_CAMERA_MANUFACTURER);
-    await click(run.page, 'input#auto');
-    await click(run.page, 'button::-p-text(Continue)');
+    await openWizard(run, 'camera', 'auto');
     await choose(run.page, 'network', site.networkLabel);
     await fill(run.page, 'Range 1-64', '1');
-    await credentials();
+    await credentials(run.page);
     await click(run.page, 'button::-p-text(Search Camera)');
     const [first, second] = site.cameras;
     await waitForScan(run.page, `${second!.host} (Ch. 1)`);
-    await nameTile(`${first!.host} (Ch. 1)`, 'lobby');
-    await nameTile(`${second!.host} (Ch. 1)`, 'front door');
+    await nameTile(run.page, `${first!.host} (Ch. 1)`, 'lobby');
+    await nameTile(run.page, `${second!.host} (Ch. 1)`, 'front door');
     await snapshot();
     await click(run.page, 'button::-p-text(Add Camera)');
     await toastReads(run.page, 'Camera Added successfully', SLOW.timeoutMs);
@@ -168,21 +157,8 @@ describe.skipIf(unavailable)('the whole road through the window', () => {
   }, 400_000);
 
   it("adds two of a recorder's channels", async () => {
-    await goTo(run, '/');
-    await click(run.page, 'button::-p-text(Add New)');
-    await waitForText(run.page, "Let's get started with the basics");
-    await choose(run.page, 'manufacture', TEST_CAMERA_MANUFACTURER);
-    await click(run.page, 'input#manual');
-    await click(run.page, 'button::-p-text(Continue)');
-    await fill(run.page, 'Enter Local IP', site.recorder.host);
-    await fill(run.page, 'e.g. 554', String(site.port));
-    await choose(run.page, 'channels', '4');
-    await credentials();
-    await click(run.page, 'button::-p-text(Search Recorder)');
-    await waitFor(async () => (await run.page.$$('[data-testid="preview-tile"]')).length === 4, {
-      ...SLOW,
-      what: 'four channels',
-    });
+    await openWizard(run, 'recorder', 'manual');
+    await searchRecorder(run.page, site);
     await fill(run.page, 'e.g. Main recorder', 'back office');
     for (const channel of [1, 2])
       await click(run.page, `input[aria-label="Select ${site.recorder.host} (Ch. ${channel})"]`);
@@ -280,7 +256,7 @@ describe.skipIf(unavailable)('the whole road through the window', () => {
     await rowAction('Front Door', 'Inactive');
     await waitForText(run.page, 'Deactivate Camera?');
     await click(run.page, '[role="dialog"] button::-p-text(Yes, Deactivate)');
-    await waitFor(() => cloudCamera('Front Door')?.status === 'Inactive', {
+    await waitFor(() => cloudCamera(run, 'Front Door')?.status === 'Inactive', {
       ...WAIT,
       what: 'Front Door inactive',
     });
@@ -292,7 +268,10 @@ describe.skipIf(unavailable)('the whole road through the window', () => {
     await rowAction('Front Door', 'Deleted');
     await waitForText(run.page, 'Delete Camera?');
     await click(run.page, '[role="dialog"] button::-p-text(Yes, Delete)');
-    await waitFor(() => cloudCamera('Front Door') === undefined, { ...WAIT, what: 'Front Door deleted' });
+    await waitFor(() => cloudCamera(run, 'Front Door') === undefined, {
+      ...WAIT,
+      what: 'Front Door deleted',
+    });
     await waitForRows(run.page, (rows) => !rows.includes('Front Door'), 'Front Door gone from the list');
     await snapshot();
   }, 120_000);

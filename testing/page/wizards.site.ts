@@ -1,11 +1,15 @@
 import { execFile } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
 import { promisify } from 'node:util';
 import type { Page } from 'puppeteer-core';
+import type { Camera } from '../cloud/data.js';
+import { TEST_CAMERA_MANUFACTURER } from '../cloud/index.js';
 import { createTestNamespace, type TestNamespace } from '../netns/testNamespace.js';
 import { startRtspCamera, stopRtspCameras, type RtspCamera } from '../rtsp/rtspCameras.js';
 import { TEST_PASSWORD, TEST_USERNAME } from '../rtsp/scanTestKit.js';
 import { waitFor } from '../pusher/processes.js';
-import { WAIT, click } from './lists.seed.js';
+import { WAIT, click, goTo, waitForText } from './lists.seed.js';
+import type { PageAgent } from './pageAgent.js';
 
 const run = promisify(execFile);
 
@@ -116,4 +120,60 @@ export async function waitForScan(page: Page, text: string, timeoutMs = 240_000)
     const shown = await page.evaluate(() => document.body.innerText).catch(() => '');
     throw new Error(`${(error as Error).message}; the page showed: ${shown.slice(-900)}`);
   }
+}
+
+/** The list page each wizard opens from, and the subtitle of its technical-details step. */
+const WIZARDS = {
+  camera: { route: '/camera', details: 'Connection details for the camera' },
+  recorder: { route: '/', details: 'Add Recorders to connect and manage multiple cameras' },
+};
+
+/** Opens a wizard from its list page and passes its first step with the test manufacturer and the method. */
+export async function openWizard(
+  run: PageAgent,
+  device: keyof typeof WIZARDS,
+  method: 'auto' | 'manual' | 'direct',
+): Promise<void> {
+  await goTo(run, WIZARDS[device].route);
+  await click(run.page, 'button::-p-text(Add New)');
+  await waitForText(run.page, "Let's get started with the basics");
+  await choose(run.page, 'manufacture', TEST_CAMERA_MANUFACTURER);
+  await click(run.page, `input#${method}`);
+  await click(run.page, 'button::-p-text(Continue)');
+  await waitForText(run.page, WIZARDS[device].details);
+}
+
+/** Types the site's username and a password, the site's unless given. */
+export async function credentials(page: Page, password = TEST_PASSWORD): Promise<void> {
+  await fill(page, 'e.g. admin', TEST_USERNAME);
+  await fill(page, '••••••••', password);
+}
+
+/** Searches the site's recorder by its address and waits for the tiles of its four channels. */
+export async function searchRecorder(page: Page, site: TestSite): Promise<void> {
+  await fill(page, 'Enter Local IP', site.recorder.host);
+  await fill(page, 'e.g. 554', String(site.port));
+  await choose(page, 'channels', '4');
+  await credentials(page);
+  await click(page, 'button::-p-text(Search Recorder)');
+  await waitForScan(page, 'Choose the cameras to add to the app');
+  await waitFor(async () => (await page.$$('[data-testid="preview-tile"]')).length === 4, {
+    ...WAIT,
+    what: 'four channels',
+  });
+}
+
+/** Selects the preview tile of the caption and names its camera. */
+export async function nameTile(page: Page, caption: string, name: string): Promise<void> {
+  await click(page, `input[aria-label="Select ${caption}"]`);
+  await page.locator(`input[aria-label="Name of ${caption}"]`).setTimeout(WAIT.timeoutMs).fill(name);
+}
+
+export const cloudCamera = (run: PageAgent, name: string): Camera | undefined =>
+  run.cloud.data.cameras.find((camera) => camera.camera === name);
+
+/** How much of the camera's relay the media server has recorded, in bytes. */
+export function recordedBytes(run: PageAgent, camera: Camera): number {
+  const file = run.cloud.media!.recordingOf(String(camera.proxyRTSPSMain));
+  return existsSync(file) ? statSync(file).size : 0;
 }

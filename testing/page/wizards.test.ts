@@ -1,13 +1,23 @@
-import { existsSync, statSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Camera } from '../cloud/data.js';
-import { TEST_CAMERA_MANUFACTURER } from '../cloud/index.js';
 import { namespaceUnavailable } from '../netns/testNamespace.js';
 import { waitFor } from '../pusher/processes.js';
-import { TEST_PASSWORD, TEST_USERNAME } from '../rtsp/scanTestKit.js';
-import { WAIT, click, goTo, signIn, waitForRows, waitForText } from './lists.seed.js';
+import { TEST_PASSWORD } from '../rtsp/scanTestKit.js';
+import { WAIT, click, signIn, waitForRows, waitForText } from './lists.seed.js';
 import { startPageAgent, type PageAgent } from './pageAgent.js';
-import { choose, fill, startTestSite, toastOf, waitForScan, type TestSite } from './wizards.site.js';
+import {
+  choose,
+  cloudCamera,
+  credentials,
+  fill,
+  nameTile,
+  openWizard,
+  recordedBytes,
+  searchRecorder,
+  startTestSite,
+  toastOf,
+  waitForScan,
+  type TestSite,
+} from './wizards.site.js';
 
 /**
  * The add wizards in the built agent's window, against the stand-in cloud and a site of test cameras in
@@ -40,38 +50,14 @@ async function closeWizard(): Promise<void> {
 
 async function openCameraWizard(method: 'auto' | 'manual' | 'direct'): Promise<void> {
   await closeWizard();
-  await goTo(run, '/camera');
-  await click(run.page, 'button::-p-text(Add New)');
-  await waitForText(run.page, "Let's get started with the basics");
-  await choose(run.page, 'manufacture', TEST_CAMERA_MANUFACTURER);
-  await click(run.page, `input#${method}`);
-  await click(run.page, 'button::-p-text(Continue)');
-  await waitForText(run.page, 'Connection details for the camera');
-}
-
-async function credentials(password = TEST_PASSWORD): Promise<void> {
-  await fill(run.page, 'e.g. admin', TEST_USERNAME);
-  await fill(run.page, '••••••••', password);
-}
-
-async function nameTile(caption: string, name: string): Promise<void> {
-  await click(run.page, `input[aria-label="Select ${caption}"]`);
-  await run.page.locator(`input[aria-label="Name of ${caption}"]`).setTimeout(WAIT.timeoutMs).fill(name);
-}
-
-const cloudCamera = (name: string): Camera | undefined =>
-  run.cloud.data.cameras.find((camera) => camera.camera === name);
-
-function recorded(camera: Camera): number {
-  const file = run.cloud.media!.recordingOf(String(camera.proxyRTSPSMain));
-  return existsSync(file) ? statSync(file).size : 0;
+  await openWizard(run, 'camera', method);
 }
 
 /** Waits until the camera is in the list, registered in the cloud, and its relay's recording grows. */
 async function added(name: string): Promise<void> {
   await waitForRows(run.page, (rows) => rows.includes(name), `${name} in the list`);
-  const camera = await waitFor(() => cloudCamera(name), { ...WAIT, what: `${name} in the cloud` });
-  await waitFor(() => recorded(camera) > 10_000, { ...SCAN_WAIT, what: `the relay of ${name}` });
+  const camera = await waitFor(() => cloudCamera(run, name), { ...WAIT, what: `${name} in the cloud` });
+  await waitFor(() => recordedBytes(run, camera) > 10_000, { ...SCAN_WAIT, what: `the relay of ${name}` });
 }
 
 describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
@@ -79,14 +65,14 @@ describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
     await openCameraWizard('auto');
     await choose(run.page, 'network', site.networkLabel);
     await fill(run.page, 'Range 1-64', '1');
-    await credentials();
+    await credentials(run.page);
     await click(run.page, 'button::-p-text(Search Camera)');
     // The recorder answers on more than one channel: no single camera, so it is listed behind the notice.
     await waitForScan(run.page, `Cameras (${site.cameras.length})`);
     await waitForText(run.page, 'View IP list');
     const [first, second] = site.cameras.map(host);
-    await nameTile(`${first} (Ch. 1)`, 'lobby');
-    await nameTile(`${second} (Ch. 1)`, 'front door');
+    await nameTile(run.page, `${first} (Ch. 1)`, 'lobby');
+    await nameTile(run.page, `${second} (Ch. 1)`, 'front door');
     await click(run.page, 'button::-p-text(Add Camera)');
     await toastOf(run.page, ['Camera Added successfully'], SCAN_WAIT.timeoutMs);
     await added('Lobby');
@@ -99,10 +85,10 @@ describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
     await fill(run.page, 'Enter local IP', byIp!.host);
     await fill(run.page, 'e.g. 554', String(site.port));
     await fill(run.page, 'Range 1-64', '1');
-    await credentials();
+    await credentials(run.page);
     await click(run.page, 'button::-p-text(Search Camera)');
     await waitForScan(run.page, 'Cameras (1)');
-    await nameTile(`${byIp!.host} (Ch. 1)`, 'yard');
+    await nameTile(run.page, `${byIp!.host} (Ch. 1)`, 'yard');
     await click(run.page, 'button::-p-text(Add Camera)');
     await toastOf(run.page, ['Camera Added successfully'], SCAN_WAIT.timeoutMs);
     await added('Yard');
@@ -127,7 +113,7 @@ describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
     await fill(run.page, 'Enter local IP', site.cameras[0]!.host);
     await fill(run.page, 'e.g. 554', String(site.port));
     await fill(run.page, 'Range 1-64', '1');
-    await credentials('wrong password');
+    await credentials(run.page, 'wrong password');
     await click(run.page, 'button::-p-text(Search Camera)');
     // The camera refuses the password, so the address answers without giving a usable camera.
     await toastOf(run.page, ['No active cameras found'], SCAN_WAIT.timeoutMs);
@@ -141,23 +127,8 @@ describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
 describe.skipIf(unavailable)('the add-recorder wizard through the agent', () => {
   it('finds the recorder and adds three of its four channels under its name', async () => {
     await closeWizard();
-    await goTo(run, '/');
-    await click(run.page, 'button::-p-text(Add New)');
-    await waitForText(run.page, "Let's get started with the basics");
-    await choose(run.page, 'manufacture', TEST_CAMERA_MANUFACTURER);
-    await click(run.page, 'input#manual');
-    await click(run.page, 'button::-p-text(Continue)');
-    await waitForText(run.page, 'Add Recorders to connect and manage multiple cameras');
-    await fill(run.page, 'Enter Local IP', site.recorder.host);
-    await fill(run.page, 'e.g. 554', String(site.port));
-    await choose(run.page, 'channels', '4');
-    await credentials();
-    await click(run.page, 'button::-p-text(Search Recorder)');
-    await waitForScan(run.page, 'Choose the cameras to add to the app');
-    await waitFor(async () => (await run.page.$$('[data-testid="preview-tile"]')).length === 4, {
-      ...SCAN_WAIT,
-      what: 'four channels',
-    });
+    await openWizard(run, 'recorder', 'manual');
+    await searchRecorder(run.page, site);
     await fill(run.page, 'e.g. Main recorder', 'back office');
     for (const channel of [1, 2, 3])
       await click(run.page, `input[aria-label="Select ${site.recorder.host} (Ch. ${channel})"]`);
@@ -166,8 +137,8 @@ describe.skipIf(unavailable)('the add-recorder wizard through the agent', () => 
     await waitForRows(run.page, (rows) => rows.includes('Back Office'), 'the recorder in the list');
     const names = ['Back Office - Camera 1', 'Back Office - Camera 2', 'Back Office - Camera 3'];
     for (const name of names)
-      await waitFor(() => cloudCamera(name), { ...WAIT, what: `${name} in the cloud` });
-    expect(cloudCamera('Back Office - Camera 4')).toBeUndefined();
+      await waitFor(() => cloudCamera(run, name), { ...WAIT, what: `${name} in the cloud` });
+    expect(cloudCamera(run, 'Back Office - Camera 4')).toBeUndefined();
   }, 400_000);
 
   it('never wrote a camera password to the page’s console', () => {
