@@ -275,7 +275,7 @@ describe('answers as plain data', () => {
         ErrorFirstResponse.error('unable to get stream settings, please check your internet connection.', {
           statusCode: 503,
           body: { message: 'down', password: 'hunter2' },
-          url: 'rtsp://admin:secret@10.0.0.5/ch1',
+          url: 'rtsp://admin:secret@192.0.2.5/ch1',
           inner: new Error('socket hang up', { cause: { code: 'ECONNRESET' } }),
           when: new Date(0),
           big: 10n,
@@ -290,7 +290,7 @@ describe('answers as plain data', () => {
         cause: {
           statusCode: 503,
           body: { message: 'down', password: '***' },
-          url: 'rtsp://***:***@10.0.0.5/ch1',
+          url: 'rtsp://***:***@192.0.2.5/ch1',
           inner: { name: 'Error', message: 'socket hang up', cause: { code: 'ECONNRESET' } },
           when: '1970-01-01T00:00:00.000Z',
           big: '10',

@@ -17,14 +17,14 @@ describe('transformTemplateStr', () => {
     [
       'both placeholders',
       'rtsp://{{host}}:{{port}}/x',
-      { host: '10.0.0.5', port: 554 },
-      'rtsp://10.0.0.5:554/x',
+      { host: '192.0.2.5', port: 554 },
+      'rtsp://192.0.2.5:554/x',
     ],
     [
       'a placeholder without a key stays',
       'rtsp://{{host}}:{{port}}/x',
-      { host: '10.0.0.5' },
-      'rtsp://10.0.0.5:{{port}}/x',
+      { host: '192.0.2.5' },
+      'rtsp://192.0.2.5:{{port}}/x',
     ],
     ['every occurrence', '{{a}}-{{a}}', { a: 'x' }, 'x-x'],
     ['values go in literally', 'p={{password}}', { password: "$&$1$$$'`" }, "p=$&$1$$$'`"],

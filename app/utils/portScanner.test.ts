@@ -52,9 +52,9 @@ describe('scanPorts', () => {
   });
 
   it.each([
-    ['10.0.0.0/15', /too large/],
-    ['10.0.0.0/33', /invalid scan target/],
-    ['10.0.0.01/24', /invalid scan target/],
+    ['127.0.0.0/15', /too large/],
+    ['127.0.0.0/33', /invalid scan target/],
+    ['127.0.0.01/24', /invalid scan target/],
     ['not-a-range', /invalid scan target/],
   ])('refuses the target %s', async (target, message) => {
     await expect(scanPorts({ target, port })).rejects.toThrow(message);
@@ -71,10 +71,10 @@ describe('scanPorts', () => {
 
 describe('scanTargetHosts', () => {
   it.each([
-    ['192.168.1.77/24', 254, '192.168.1.1', '192.168.1.254'],
-    ['10.1.0.0/16', 65_534, '10.1.0.1', '10.1.255.254'],
-    ['10.0.0.4/31', 2, '10.0.0.4', '10.0.0.5'],
-    ['10.0.0.4/32', 1, '10.0.0.4', '10.0.0.4'],
+    ['198.51.100.77/24', 254, '198.51.100.1', '198.51.100.254'],
+    ['198.18.0.0/16', 65_534, '198.18.0.1', '198.18.255.254'],
+    ['192.0.2.4/31', 2, '192.0.2.4', '192.0.2.5'],
+    ['192.0.2.4/32', 1, '192.0.2.4', '192.0.2.4'],
   ])('%s holds %i hosts from %s to %s', (target, count, first, last) => {
     const hosts = scanTargetHosts(target);
     expect([hosts.length, hosts[0], hosts.at(-1)]).toEqual([count, first, last]);

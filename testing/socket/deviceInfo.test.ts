@@ -162,15 +162,15 @@ describe('getNetworkInterfaces', () => {
     const interfaces = {
       lo: [entry('127.0.0.1', 'IPv4', true, 8), entry('::1', 'IPv6', true, 128)],
       eth0: [
-        entry('192.168.1.20', 'IPv4'),
-        entry('192.168.1.21', 'IPv4'),
+        entry('198.51.100.20', 'IPv4'),
+        entry('198.51.100.21', 'IPv4'),
         entry('fe80::1', 'IPv6', false, 64),
       ],
       wg0: [entry('fd00::2', 'IPv6', false, 64)],
     };
     const networks = app.selectNetworks(interfaces, false);
     expect(networks.networkList).toEqual(['eth0', 'wg0']);
-    expect(networks.networkDetails.eth0?.ipv4?.cidr).toBe('192.168.1.20/24');
+    expect(networks.networkDetails.eth0?.ipv4?.cidr).toBe('198.51.100.20/24');
     expect(networks.networkDetails.eth0?.ipv6?.address).toBe('fe80::1');
     expect(networks.networkDetails.wg0).toEqual({ ipv6: interfaces.wg0[0] });
     expect(app.selectNetworks(interfaces, true).networkList).toEqual(['lo', 'eth0', 'wg0']);

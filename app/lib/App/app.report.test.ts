@@ -24,7 +24,7 @@ const PUSHER_LOG = [
   '2026/01/05 09:00:04 ERR [path cam-1] [ffmpeg] rtsp://viewer:Pa55-pusher@198.51.100.10:554/Streaming/101: Connection refused',
 ].join('\n');
 const CONFIG_COMMAND =
-  'ffmpeg -rtsp_transport tcp -i rtsp://camuser:CfgPass-in@10.0.0.9:554/ch1 -c copy -f rtsp rtsps://device:CfgPass-out@media.example:8322/cam-1';
+  'ffmpeg -rtsp_transport tcp -i rtsp://camuser:CfgPass-in@192.0.2.9:554/ch1 -c copy -f rtsp rtsps://device:CfgPass-out@media.example:8322/cam-1';
 
 const PNG = `data:image/png;base64,${Buffer.from('\x89PNG\r\n\x1a\nscreenshot').toString('base64')}`;
 const imageOfBytes = (bytes: number, type = 'png') =>
@@ -147,7 +147,7 @@ describe('reportIssue', () => {
     expect(agentLog?.data).toContain('rtsps://***:***@cam.local:322/live opened');
     expect(pusherLog?.data).toContain('rtsp://***:***@198.51.100.10:554/Streaming/101: Connection refused');
     expect(configuration?.data).toContain(
-      '-i rtsp://***:***@10.0.0.9:554/ch1 -c copy -f rtsp rtsps://***:***@media.example:8322/cam-1',
+      '-i rtsp://***:***@192.0.2.9:554/ch1 -c copy -f rtsp rtsps://***:***@media.example:8322/cam-1',
     );
     expect(image?.data).toBe(PNG);
     expect(report.reason).toBe('stream of rtsp://***:***@192.0.2.5/ch1 freezes');

@@ -148,9 +148,9 @@ describe('time-outs and versions', () => {
 
 describe('maskRtspCredentials', () => {
   it.each([
-    ['failed rtsp://admin:pw@10.0.0.5:554/ch1: 401', 'failed rtsp://***:***@10.0.0.5:554/ch1: 401'],
+    ['failed rtsp://admin:pw@192.0.2.5:554/ch1: 401', 'failed rtsp://***:***@192.0.2.5:554/ch1: 401'],
     ['RTSPS://u:p@h:322/x and rtsp://:pw@h/y', 'RTSPS://***:***@h:322/x and rtsp://***:***@h/y'],
-    ['rtsp://10.0.0.5/ch1 refused', 'rtsp://10.0.0.5/ch1 refused'],
+    ['rtsp://192.0.2.5/ch1 refused', 'rtsp://192.0.2.5/ch1 refused'],
   ])('%s', (text, masked) => {
     expect(maskRtspCredentials(text)).toBe(masked);
   });
@@ -173,8 +173,8 @@ describe('parseStreamUrl', () => {
   });
 
   it('writes credentials with unreserved characters and escapes only', () => {
-    const [, url] = parseStreamUrl("rtsp://admin:it's@10.0.0.5/ch1");
-    expect(url?.href).toBe('rtsp://admin:it%27s@10.0.0.5/ch1');
+    const [, url] = parseStreamUrl("rtsp://admin:it's@192.0.2.5/ch1");
+    expect(url?.href).toBe('rtsp://admin:it%27s@192.0.2.5/ch1');
   });
 });
 

@@ -31,7 +31,7 @@ describe('arpVendorLookup', () => {
 
 describe('scanNetworkInterface', () => {
   it("answers the scanner's own message for a range it cannot scan", async () => {
-    const [error] = await scanNetworkInterface({ target: '10.0.0.0/8', port: 554 });
+    const [error] = await scanNetworkInterface({ target: '127.0.0.0/8', port: 554 });
     expect(error?.message).toMatch(/^scan target too large/);
   });
 });

@@ -153,7 +153,7 @@ describe('cameras', () => {
   const template = { name: 'custom', template: 'ffmpeg {{input}}' };
   const existing: StoreCamera = {
     cameraId: 'c1',
-    inputStream: 'rtsp://u:p@10.0.0.5/1',
+    inputStream: 'rtsp://u:p@192.0.2.5/1',
     outputStream: 'rtsps://cloud/1',
     isGlobalTemplate: false,
     isActive: true,

@@ -110,14 +110,14 @@ describe('processStreamTemplateFields', () => {
 describe('buildStreamCommand', () => {
   const values = {
     ffmpegExec: '/opt/ffmpeg',
-    inputStream: 'rtsp://u:p@10.0.0.5/1',
+    inputStream: 'rtsp://u:p@192.0.2.5/1',
     outputStream: 'rtsps://cloud/x',
   };
 
   it('fills every placeholder', () => {
     expect(
       buildStreamCommand('{{ffmpegExec}} -i {{inputStream}} -c copy -f rtsp {{outputStream}}', values),
-    ).toEqual([undefined, '/opt/ffmpeg -i rtsp://u:p@10.0.0.5/1 -c copy -f rtsp rtsps://cloud/x']);
+    ).toEqual([undefined, '/opt/ffmpeg -i rtsp://u:p@192.0.2.5/1 -c copy -f rtsp rtsps://cloud/x']);
   });
 
   it.each([
@@ -142,8 +142,8 @@ describe('buildStreamCommand', () => {
   });
 
   it.each([
-    ['a blank', { inputStream: 'rtsp://10.0.0.5/1 -f data /tmp/x' }, 'inputStream'],
-    ['a quote', { inputStream: "rtsp://u:it's@10.0.0.5/1" }, 'inputStream'],
+    ['a blank', { inputStream: 'rtsp://192.0.2.5/1 -f data /tmp/x' }, 'inputStream'],
+    ['a quote', { inputStream: "rtsp://u:it's@192.0.2.5/1" }, 'inputStream'],
     ['a variable', { outputStream: 'rtsps://cloud/$MTX_CONFKEY' }, 'outputStream'],
     ['a backslash', { outputStream: 'rtsps://cloud/a\\ b' }, 'outputStream'],
   ])('refuses an address holding %s, which would change the command', (_what, changed, field) => {

@@ -7,17 +7,17 @@ import { parseProcNetArp } from './arp.linux.js';
 
 const TABLE = [
   'IP address       HW type     Flags       HW address            Mask     Device',
-  '192.168.1.1      0x1         0x2         a4:2b:b0:11:22:33     *        eth0',
-  '192.168.1.50     0x1         0x0         00:00:00:00:00:00     *        eth0',
-  '192.168.1.60     0x1         0x6         bc:ad:28:44:55:66     *        eth0',
+  '198.51.100.1      0x1         0x2         a4:2b:b0:11:22:33     *        eth0',
+  '198.51.100.50     0x1         0x0         00:00:00:00:00:00     *        eth0',
+  '198.51.100.60     0x1         0x6         bc:ad:28:44:55:66     *        eth0',
   '',
 ].join('\n');
 
 describe('parseProcNetArp', () => {
   it('keeps complete entries only, static from the permanent flag', () => {
     expect(parseProcNetArp(TABLE)).toEqual([
-      { ip: '192.168.1.1', mac: 'a4:2b:b0:11:22:33', type: 'dynamic' },
-      { ip: '192.168.1.60', mac: 'bc:ad:28:44:55:66', type: 'static' },
+      { ip: '198.51.100.1', mac: 'a4:2b:b0:11:22:33', type: 'dynamic' },
+      { ip: '198.51.100.60', mac: 'bc:ad:28:44:55:66', type: 'static' },
     ]);
   });
 });

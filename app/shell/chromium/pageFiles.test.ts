@@ -67,7 +67,7 @@ describe('the page a window loads', () => {
     ['http://127.0.0.1:5500/', PRODUCTION],
     // Only plain http to the loopback address, on an explicit port, is the development server.
     ['http://localhost:5500/', DEVELOPMENT],
-    ['http://192.168.1.20:5500/', DEVELOPMENT],
+    ['http://198.51.100.20:5500/', DEVELOPMENT],
     ['https://127.0.0.1:5500/', DEVELOPMENT],
     ['http://127.0.0.1/', DEVELOPMENT],
     ['ws://127.0.0.1:5500/', DEVELOPMENT],

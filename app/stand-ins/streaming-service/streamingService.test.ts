@@ -142,7 +142,7 @@ describe('streaming service stand-in', () => {
     const key = getRandomString(32);
     const text = configText(port, {
       again: {
-        cmd: "sh -c 'echo pulled rtsp://admin:secret@10.1.1.1/ch1 key=[$MTX_CONFKEY] path=[$MTX_PATH]'",
+        cmd: "sh -c 'echo pulled rtsp://admin:secret@203.0.113.1/ch1 key=[$MTX_CONFKEY] path=[$MTX_PATH]'",
       },
       once: { cmd: 'sh -c "echo once-done"', restart: false },
     });
@@ -158,7 +158,7 @@ describe('streaming service stand-in', () => {
     expect(body).toContain('paths_restarts{name="once"} 0');
     const log = service.output();
     expect(log.match(/once-done/g)).toHaveLength(1);
-    expect(log).toContain('pulled rtsp://***:***@10.1.1.1/ch1 key=[] path=[again]');
+    expect(log).toContain('pulled rtsp://***:***@203.0.113.1/ch1 key=[] path=[again]');
     expect(log).not.toContain('secret');
     service.child.kill('SIGTERM');
     expect(await service.exited).toBe(0);
