@@ -1,4 +1,4 @@
-import { PAGE_ORIGIN, type PageResponse } from './pageFiles.js';
+import { PAGE_ORIGIN, textResponse, type PageResponse } from './pageFiles.js';
 import { withFreshNonce } from './pageNonce.js';
 
 /**
@@ -7,7 +7,7 @@ import { withFreshNonce } from './pageNonce.js';
  * the origin on to the server and answers with what the server gave, so the bridge, the permissions and
  * the local storage stay tied to that one origin in development as when packaged.
  */
-export const DEV_SERVER_HOST = '127.0.0.1';
+const DEV_SERVER_HOST = '127.0.0.1';
 
 /** Whether an address is one of the development server: plain http to loopback, on an explicit port. */
 export function isDevServerAddress(url: URL): boolean {
@@ -22,14 +22,6 @@ const PASSED_REQUEST_HEADERS = new Set([
   'sec-fetch-dest',
   'sec-fetch-mode',
 ]);
-
-function textResponse(status: number, text: string): PageResponse {
-  return {
-    status,
-    headers: [{ name: 'Content-Type', value: 'text/plain; charset=utf-8' }],
-    body: Buffer.from(text),
-  };
-}
 
 function isDirective(directive: string, name: string): boolean {
   return directive.toLowerCase() === name || directive.toLowerCase().startsWith(`${name} `);
@@ -69,7 +61,7 @@ export function withDevServerPolicy(html: string, socket: string): string {
 }
 
 /** The server's socket origin: the same loopback address and port, over ws. */
-export function devServerSocket(serverOrigin: string): string {
+function devServerSocket(serverOrigin: string): string {
   const url = new URL(serverOrigin);
   return `ws://${url.host}`;
 }

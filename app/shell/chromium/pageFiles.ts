@@ -83,7 +83,8 @@ export function toPageTarget(
   throw new Error(`not a page of the agent: ${url}`);
 }
 
-function textResponse(status: number, text: string): PageResponse {
+/** A plain-text answer of the origin, for a request it refuses or cannot serve. */
+export function textResponse(status: number, text: string): PageResponse {
   return {
     status,
     headers: [{ name: 'Content-Type', value: 'text/plain; charset=utf-8' }],

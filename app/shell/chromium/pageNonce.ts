@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 export const PAGE_NONCE_PLACEHOLDER = '__TAVRIO_PAGE_NONCE__';
 
 /** A fresh nonce: 32 random bytes, 44 characters of base64. */
-export function newPageNonce(): string {
+function newPageNonce(): string {
   return randomBytes(32).toString('base64');
 }
 
