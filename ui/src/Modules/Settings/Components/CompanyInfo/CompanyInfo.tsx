@@ -2,7 +2,7 @@ import { Button } from '@design-kit';
 import { useState } from 'react';
 import { IconCopy, IconExitApp } from '../../../../Common/Components/IconComponents';
 import { useGlobalStore } from '../../../../Helpers/store';
-import { copyText } from '../copyText';
+import { copyText } from '../../../Common/copyText';
 import classes from './CompanyInfo.module.css';
 import { Logout } from './Modal/Logout';
 

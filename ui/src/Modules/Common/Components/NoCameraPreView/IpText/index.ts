@@ -1,1 +1,1 @@
-export { COPIED_MESSAGE, IpText } from './IpText';
+export { IpText } from './IpText';

@@ -2,7 +2,7 @@ import { IconCopy } from '../../../../../Common/Components/IconComponents';
 import { StatusText } from '../../../../../Common/Components/Molecule/StatusText';
 import { Tooltip } from '../../../../../Common/Components/Molecule/Tooltip';
 import type { DataTableColumn } from '../../../../Common/DataTable';
-import { copyText } from '../../copyText';
+import { copyText } from '../../../../Common/copyText';
 import classes from '../WhiteListUrls.module.css';
 
 /** One address the agent checked: whether the cloud answered there, and when. */
