@@ -1,5 +1,4 @@
-import { createReadStream } from 'node:fs';
-import { mkdtemp, rm, stat } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -8,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, ElementHandle, Page } from 'puppeteer-core';
 import { afterAll, beforeAll } from 'vitest';
 import { browserArgs } from '../../app/shell/chromium/launch.js';
+import { servePageRequest } from '../../app/shell/chromium/pageFiles.js';
 
 /**
  * The kit's gallery in the real Chromium: building it, serving it on loopback, a headless browser with
@@ -31,38 +31,20 @@ export async function buildGallery(outDir?: string): Promise<string> {
   throw new Error('the gallery build gave no output');
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.svg': 'image/svg+xml',
-};
-
 export interface GalleryServer {
   url: string;
   close(): Promise<void>;
 }
 
-/** Serves a built gallery folder on 127.0.0.1; nothing outside the folder is ever read. */
+/** Serves a built gallery folder on 127.0.0.1 as the shell serves the page's files; nothing outside it is read. */
 export async function serveGallery(folder: string): Promise<GalleryServer> {
   const root = path.resolve(folder);
   const server: Server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://127.0.0.1').pathname);
-    const file = path.resolve(root, `.${pathname === '/' ? '/index.html' : pathname}`);
-    if (file !== root && !file.startsWith(root + path.sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    stat(file).then(
-      (info) => {
-        if (!info.isFile()) throw new Error('not a file');
-        response.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-        createReadStream(file).pipe(response);
-      },
-      () => response.writeHead(404).end(),
-    );
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1').href;
+    void servePageRequest(request.method ?? 'GET', url, root).then(({ status, headers, body }) => {
+      response.writeHead(status, Object.fromEntries(headers.map(({ name, value }) => [name, value])));
+      response.end(body);
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
