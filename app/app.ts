@@ -9,7 +9,6 @@ import './lib/Camera/camera.ipc.js';
 import './lib/DVR/dvr.ipc.js';
 import './lib/Pusher/pusher.ipc.js';
 import './lib/Stream/stream.ipc.js';
-import { developmentPort } from './config/index.js';
 import { registerGracefulQuitHandler } from './lib/App/app.event.js';
 import { bridgeLayout } from './lib/bridge.layout.js';
 import { AppNotificationType } from './lib/Notification/notification.schema.js';
@@ -31,8 +30,7 @@ registerGracefulQuitHandler();
  */
 export function createMainWindow(): MainWindow {
   logger.debug('creating new window...');
-  // Only a development build reads the development server's port.
-  const entry = resolveEntrypoint(PAGE_FILE, isDev() ? { developmentPort: developmentPort() } : {});
+  const entry = resolveEntrypoint(PAGE_FILE);
   const { width, height } = shell.getPrimaryWorkArea();
   const preload = getPreloadPath(PRELOAD_FILE);
   logger.info('preload script path -> %s', preload);

@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { developmentPort } from '../config/index.js';
 import { shell } from '../shell/index.js';
 import { getProgramDataPath } from './helper.js';
 import { logger, logInit } from './logger.js';
@@ -16,16 +17,14 @@ export function isDev(): boolean {
   return !shell.isPackaged;
 }
 
-/** The port the page's development server listens on unless told otherwise. */
-export const DEFAULT_DEVELOPMENT_PORT = 5500;
-
 /**
  * The address of a page of the user interface: when packaged, the file in the built page folder; in
  * development, the page's development server on this computer (whatever the file), so a change to the
  * page shows without a rebuild.
  */
-export function resolveEntrypoint(file: string, options: { developmentPort?: number } = {}): string {
-  if (isDev()) return `http://127.0.0.1:${options.developmentPort ?? DEFAULT_DEVELOPMENT_PORT}/`;
+export function resolveEntrypoint(file: string): string {
+  // Only a development build reads the development server's port.
+  if (isDev()) return `http://127.0.0.1:${developmentPort()}/`;
   return pathToFileURL(path.join(shell.getPath('resources'), 'ui', 'dist', file)).href;
 }
 
