@@ -1,5 +1,6 @@
 import { ToastContainer, toast, type ToastOptions } from 'react-toastify';
 import { IconError, IconSuccess, IconWarning } from '../Common/Components/IconComponents';
+import { COLORS } from '../Common/Helpers/colors';
 
 export type AlertType = 'info' | 'error' | 'warning' | 'success';
 
@@ -20,12 +21,10 @@ export const TOAST_SETTINGS = {
   theme: 'light',
 } as const satisfies ToastOptions;
 
-const BRAND_BLUE = '#3766e8';
-
 function iconFor(type: AlertType) {
   switch (type) {
     case 'info':
-      return <IconSuccess color={BRAND_BLUE} />;
+      return <IconSuccess color={COLORS.PRIMARY} />;
     case 'error':
       return <IconError />;
     case 'warning':

@@ -17,7 +17,7 @@ function look(type?: string) {
 
 describe('InfoMessage', () => {
   it.each([
-    ['info', 'primary-extra-light', '#3766e8', '16'],
+    ['info', 'primary-extra-light', COLORS.PRIMARY, '16'],
     ['danger', 'light-warning', COLORS.RED_DANGER, '18'],
     ['warning', 'light-orange', COLORS.YELLOW_WARNING, '16'],
     ['success', 'light-success', COLORS.GREEN_SUCCESS, '18'],

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
+import { COLORS } from '../../../Helpers/colors';
 import { IconError, IconSuccess, IconWarning } from '../../IconComponents';
 import classes from './InfoMessage.module.css';
 
 export type InfoMessageType = 'info' | 'danger' | 'warning' | 'success' | 'warningInfo';
 
 const KINDS: Record<InfoMessageType, { icon: ReactNode; ground: string }> = {
-  info: { icon: <IconWarning color="#3766e8" />, ground: 'primary-extra-light' },
+  info: { icon: <IconWarning color={COLORS.PRIMARY} />, ground: 'primary-extra-light' },
   danger: { icon: <IconError />, ground: 'light-warning' },
   warning: { icon: <IconWarning />, ground: 'light-orange' },
   success: { icon: <IconSuccess />, ground: 'light-success' },
