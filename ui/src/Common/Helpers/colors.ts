@@ -13,5 +13,3 @@ export const COLORS = {
   GRAY_DARK: '#CED4DA',
   LIGHT_GRAY: '#f0f0f0',
 } as const;
-
-export type ColorName = keyof typeof COLORS;

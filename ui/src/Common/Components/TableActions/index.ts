@@ -7,7 +7,6 @@ export {
   handleTableAction,
   type ActionDescriptor,
   type PendingAction,
-  type StatusAction,
   type TableAction,
   type TableModule,
 } from './tableActions';

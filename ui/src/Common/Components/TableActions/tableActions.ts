@@ -11,8 +11,6 @@ export const TABLE_ACTIONS = {
 } as const;
 
 export type TableAction = (typeof TABLE_ACTIONS)[keyof typeof TABLE_ACTIONS];
-export type StatusAction =
-  typeof TABLE_ACTIONS.ACTIVE | typeof TABLE_ACTIONS.INACTIVE | typeof TABLE_ACTIONS.DELETED;
 
 /** One row, bulk or menu action: `id` is the record's id, or the empty text for bulk use. */
 export interface ActionDescriptor {
@@ -34,7 +32,7 @@ export interface PendingAction {
 
 export type TableModule = 'camera' | 'recorder';
 
-const TABLE_CONTENT_ID = 'table-content';
+export const TABLE_CONTENT_ID = 'table-content';
 const ACTIONS_BY_NAME = new Set<string>(Object.values(TABLE_ACTIONS));
 
 /**
@@ -47,16 +45,10 @@ export function handleTableAction(
   setPendingAction: (pending: PendingAction) => void,
   module: TableModule,
 ): void {
-  let element = event.target instanceof Element ? event.target : null;
-  let button: HTMLButtonElement | null = null;
-  while (element && element.id !== TABLE_CONTENT_ID) {
-    if (element instanceof HTMLButtonElement) {
-      button = element;
-      break;
-    }
-    element = element.parentElement;
-  }
-  if (!button || !ACTIONS_BY_NAME.has(button.name)) return;
+  // The nearest button, looked for no further out than the container.
+  const button =
+    event.target instanceof Element ? event.target.closest(`button, #${TABLE_CONTENT_ID}`) : null;
+  if (!(button instanceof HTMLButtonElement) || !ACTIONS_BY_NAME.has(button.name)) return;
   const id = button.id;
   const name = button.name as TableAction;
   if (name === TABLE_ACTIONS.VIEW) {
@@ -66,5 +58,3 @@ export function handleTableAction(
   }
   setPendingAction({ ids: [id], action: name });
 }
-
-export { TABLE_CONTENT_ID };
