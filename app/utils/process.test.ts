@@ -128,10 +128,13 @@ describe('runSudoCommand and the elevated script', () => {
     logged.mockRestore();
   });
 
-  it("shows the prompt with the application's name and icon, the command wrapped in quotes", async () => {
-    const run = vi.spyOn(elevation, 'run');
-    await runSudoCommand('/bin/true', { wrapQuotes: true });
-    expect(run).toHaveBeenCalledWith('"/bin/true"', {
+  it("shows the prompt with the application's name and icon for the script", async () => {
+    const run = vi.spyOn(elevation, 'runScript');
+    const [, handle] = await generateElevateScript(['true']);
+    if (!handle) throw new Error('no script');
+    await runSudoCommand(handle);
+    await handle.deleteElevatedScript();
+    expect(run).toHaveBeenCalledWith(handle.script, {
       name: 'Tavrio',
       icon: expect.stringMatching(/assets\/linux\/icon\/icon\.png$/) as unknown,
     });

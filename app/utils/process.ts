@@ -30,11 +30,6 @@ export interface ExecCommandOptions extends Omit<ExecOptions, 'encoding'> {
   execFromDir?: boolean;
 }
 
-export interface SudoCommandOptions {
-  /** Put the command in double quotes, for a path that may hold blanks. */
-  wrapQuotes?: boolean;
-}
-
 export interface SpawnCommandOptions extends Omit<SpawnOptions, 'timeout' | 'detached' | 'stdio' | 'shell'> {
   /** Start the program from its own folder, as "./<file>". */
   execFromDir?: boolean;
@@ -86,19 +81,15 @@ async function promptIcon(): Promise<string | undefined> {
 }
 
 /**
- * Runs a command line, or a script made by `generateElevateScript`, with administrator rights behind the
- * system's prompt; waits for it to end. Never raises.
+ * Runs a script made by `generateElevateScript` with administrator rights behind the system's prompt;
+ * waits for it to end. Never raises.
  */
 export async function runSudoCommand(
-  target: string | ElevatedScriptHandle,
-  options: SudoCommandOptions = {},
+  handle: ElevatedScriptHandle,
 ): Promise<ErrorFirstResponse<CommandOutput>> {
   const icon = await promptIcon();
   const prompt = icon ? { name: ELEVATION_PROMPT_NAME, icon } : { name: ELEVATION_PROMPT_NAME };
-  const { error, stdout, stderr } =
-    typeof target === 'string'
-      ? await elevation.run(options.wrapQuotes ? `"${target}"` : target, prompt)
-      : await elevation.runScript(target.script, prompt);
+  const { error, stdout, stderr } = await elevation.runScript(handle.script, prompt);
   if (error) {
     logger.error('unable to run sudo exec!', error, stdout, stderr);
     return ErrorFirstResponse.error(error);
