@@ -1,5 +1,6 @@
 import { createPortal } from 'react-dom';
 import { useGlobalStore } from '../../../Helpers/store';
+import { overlayRoot } from '../../Helpers/overlayRoot';
 import classes from './GlobalLoader.module.css';
 
 /** The label under the loading bar: the text, then the percentage when there is one. */
@@ -11,7 +12,6 @@ export function loaderLabel(message: string, progress: number | undefined): stri
 export function GlobalLoader() {
   const { isVisible, message, progress } = useGlobalStore((state) => state.loader);
   if (!isVisible) return null;
-  const target = document.getElementById('portal-root') ?? document.body;
   return createPortal(
     <div
       className={classes.Overlay}
@@ -27,6 +27,6 @@ export function GlobalLoader() {
         <p className={classes.Label}>{loaderLabel(message, progress)}</p>
       </div>
     </div>,
-    target,
+    overlayRoot(),
   );
 }

@@ -1,6 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { overlayRoot } from '../../../Helpers/overlayRoot';
 import classes from './Tooltip.module.css';
 
 export type TooltipPosition = 'top' | 'right' | 'left';
@@ -34,11 +35,6 @@ function placeTip(trigger: DOMRect, tip: DOMRect, position: TooltipPosition, off
         top: trigger.top - tip.height - offset,
       };
   }
-}
-
-/** The overlay root beside the application root; the body when the document has none. */
-function overlayRoot(): HTMLElement {
-  return document.getElementById('portal-root') ?? document.body;
 }
 
 export function Tooltip({ data, trigger, position = 'top', offset = 5 }: TooltipProps) {
