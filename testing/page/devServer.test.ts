@@ -1,13 +1,13 @@
 import { appendFile, cp, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { ConsoleMessage, Page } from 'puppeteer-core';
+import type { Page } from 'puppeteer-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PAGE_ORIGIN } from '../../app/shell/chromium/pageFiles.js';
 import { startCloud, type StandInCloud } from '../cloud/index.js';
 import { installAgent, type AgentInstall, type RunningAgent } from '../e2e/agentInstall.js';
 import { freePort } from '../pusher/processes.js';
-import { pageDrawn } from './pageAgent.js';
+import { cloudEnv, collectConsole, pageDrawn, policyBreaches } from './pageAgent.js';
 
 /**
  * A development build against the page's development server: the server runs on a free loopback port
@@ -24,13 +24,6 @@ let cloud: StandInCloud;
 let install: AgentInstall;
 let agent: RunningAgent;
 const consoleLines: string[] = [];
-
-function collect(page: Page): void {
-  page.on('console', (message: ConsoleMessage) => consoleLines.push(`${message.type()}: ${message.text()}`));
-  page.on('pageerror', (error: unknown) =>
-    consoleLines.push(`pageerror: ${error instanceof Error ? error.message : String(error)}`),
-  );
-}
 
 beforeAll(async () => {
   // Inside the workspace, so the copy finds the packages and the server may read the kit beside it.
@@ -51,16 +44,15 @@ beforeAll(async () => {
 
   cloud = await startCloud({ media: false });
   install = await installAgent();
-  agent = await install.start({
-    APP_ENV: 'development',
-    TAVRIO_API: cloud.restBase,
-    KYSOCKET_API: cloud.socketBase,
-    TAVRIO_DEV: '1',
-    TAVRIO_DEV_PORT: String(port),
-    // A development build keeps the shell's own folders: here, the folder the test looks in.
-    TAVRIO_USER_DATA: path.join(install.programData, 'Tavrio'),
-  });
-  collect(agent.page);
+  agent = await install.start(
+    cloudEnv(cloud, {
+      TAVRIO_DEV: '1',
+      TAVRIO_DEV_PORT: String(port),
+      // A development build keeps the shell's own folders: here, the folder the test looks in.
+      TAVRIO_USER_DATA: path.join(install.programData, 'Tavrio'),
+    }),
+  );
+  collectConsole(agent.page, consoleLines);
   await pageDrawn(agent.page);
 }, 120_000);
 
@@ -80,9 +72,6 @@ function readDocument(page: Page) {
     marker: document.documentElement.dataset.devCheck ?? '',
   }));
 }
-
-const policyBreaches = () =>
-  consoleLines.filter((line) => /content security policy|trusted ?type|refused to/i.test(line));
 
 describe('a development build', () => {
   it("shows the development server's page under the page's own origin, with the bridge", async () => {
@@ -118,6 +107,6 @@ describe('a development build', () => {
     await expect
       .poll(() => consoleLines.some((line) => line.includes('[vite] connected')), { timeout: 15_000 })
       .toBe(true);
-    expect(policyBreaches()).toEqual([]);
+    expect(policyBreaches(consoleLines)).toEqual([]);
   });
 });

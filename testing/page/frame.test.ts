@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startPageAgent, type PageAgent } from './pageAgent.js';
+import { policyBreaches, startPageAgent, type PageAgent } from './pageAgent.js';
 
 /**
  * The frame in the agent's own window: the content-security policy with a fresh nonce per load, the
@@ -42,9 +42,6 @@ function nonceOf(policy: string): string {
   return match[1];
 }
 
-const policyBreaches = () =>
-  run.consoleLines.filter((line) => /content security policy|trusted ?type|refused to/i.test(line));
-
 describe('the page document', () => {
   it('carries a fresh 32-byte nonce in its policy and on its script and style tags, per load', async () => {
     const first = await readPolicy(run.page);
@@ -69,7 +66,7 @@ describe('the page document', () => {
 
   it('draws under the policy without a single breach of it', async () => {
     expect(await run.page.$eval('#root', (root) => root.childElementCount)).toBeGreaterThan(0);
-    expect(policyBreaches()).toEqual([]);
+    expect(policyBreaches(run.consoleLines)).toEqual([]);
   });
 
   it('refuses a script that is not the page own', async () => {

@@ -81,12 +81,12 @@ export async function textShown(page: Page, text: string): Promise<boolean> {
   return page.evaluate((wanted) => document.body.innerText.includes(wanted), text);
 }
 
-export async function waitForText(page: Page, text: string): Promise<void> {
-  await waitFor(() => textShown(page, text), { ...WAIT, what: `"${text}" on the page` });
+export async function waitForText(page: Page, text: string, wait = WAIT): Promise<void> {
+  await waitFor(() => textShown(page, text), { ...wait, what: `"${text}" on the page` });
 }
 
-export async function click(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).setTimeout(WAIT.timeoutMs).click();
+export async function click(page: Page, selector: string, timeoutMs = WAIT.timeoutMs): Promise<void> {
+  await page.locator(selector).setTimeout(timeoutMs).click();
 }
 
 /** Signs the agent in with a fresh code and answers the device the cloud linked. */

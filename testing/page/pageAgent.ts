@@ -31,7 +31,7 @@ export interface PageAgentOptions {
 }
 
 /** The agent's settings for a run against the stand-in cloud; tests may shorten further waits. */
-function cloudEnv(cloud: StandInCloud, extra: Record<string, string>): Record<string, string> {
+export function cloudEnv(cloud: StandInCloud, extra: Record<string, string>): Record<string, string> {
   return {
     APP_ENV: 'development',
     TAVRIO_API: cloud.restBase,
@@ -47,12 +47,17 @@ export function routeOf(page: Page): string {
   return (hash || '/').split('?')[0] as string;
 }
 
-function collect(page: Page, lines: string[]): void {
+/** Collects every console line and page error of the page into the lines. */
+export function collectConsole(page: Page, lines: string[]): void {
   page.on('console', (message: ConsoleMessage) => lines.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error: unknown) =>
     lines.push(`pageerror: ${error instanceof Error ? error.message : String(error)}`),
   );
 }
+
+/** The collected lines that tell of a content-security or trusted-types refusal. */
+export const policyBreaches = (lines: string[]): string[] =>
+  lines.filter((line) => /content security policy|trusted ?type|refused to/i.test(line));
 
 /** Waits until the page has drawn something into its root element. */
 export async function pageDrawn(page: Page, timeoutMs = 30_000): Promise<void> {
@@ -69,7 +74,7 @@ export async function startPageAgent(options: PageAgentOptions = {}): Promise<Pa
     const env = cloudEnv(cloud, options.env ?? {});
     const consoleLines: string[] = [];
     const agent = await install.start(env);
-    collect(agent.page, consoleLines);
+    collectConsole(agent.page, consoleLines);
     await pageDrawn(agent.page);
     const self: PageAgent = {
       cloud,
@@ -85,7 +90,7 @@ export async function startPageAgent(options: PageAgentOptions = {}): Promise<Pa
         });
         self.agent = await install!.start(env);
         self.page = self.agent.page;
-        collect(self.page, consoleLines);
+        collectConsole(self.page, consoleLines);
         await pageDrawn(self.page);
         return self.page;
       },

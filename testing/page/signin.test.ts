@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitFor } from '../pusher/processes.js';
+import { click as clickOn, textShown, waitForText as waitForTextOn } from './lists.seed.js';
 import { routeOf, startPageAgent, type PageAgent } from './pageAgent.js';
 
 /**
@@ -24,17 +25,8 @@ let folder: string;
 let oldDeviceId: string;
 let cameraId: string;
 
-async function click(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).setTimeout(STEP.timeoutMs).click();
-}
-
-async function textShown(page: Page, text: string): Promise<boolean> {
-  return page.evaluate((wanted) => document.body.innerText.includes(wanted), text);
-}
-
-async function waitForText(page: Page, text: string): Promise<void> {
-  await waitFor(() => textShown(page, text), { ...STEP, what: `"${text}" on the page` });
-}
+const click = (page: Page, selector: string) => clickOn(page, selector, STEP.timeoutMs);
+const waitForText = (page: Page, text: string) => waitForTextOn(page, text, STEP);
 
 async function signIn(page: Page, code: string): Promise<void> {
   await page.locator('#login').setTimeout(STEP.timeoutMs).fill(code);
