@@ -14,10 +14,11 @@ const LOGOUT_PATH = `/${ROUTES.LOGOUT}`;
  */
 export function ProtectedRoute() {
   const isLinked = useGlobalStore((state) => state.userData?.isLinked === true);
-  const { data, isLoading, isFetching, isPending } = useQuery(queries.checkIsActive());
+  const { data, isFetching } = useQuery(queries.checkIsActive());
   const navigate = useNavigate();
   const { pathname } = useLocation();
-  const unlinkedByAgent = !isLoading && !isFetching && !isPending && data?.isLinked === false;
+  // Only a settled answer counts: a refetch under way may still change it.
+  const unlinkedByAgent = !isFetching && data?.isLinked === false;
 
   useEffect(() => {
     if (isLinked && unlinkedByAgent && pathname !== LOGOUT_PATH) void navigate(LOGOUT_PATH);
