@@ -104,7 +104,7 @@ describe('guard', () => {
     signIn();
     renderApp('/device-migration');
     expect(await screen.findByText('migration screen')).toBeInTheDocument();
-    expect(screen.queryByRole('navigation', { name: /rail|sidebar/i })).toBeNull();
+    expect(screen.queryByRole('navigation', { name: 'Main' })).toBeNull();
     expect(screen.queryByText('Exit App')).toBeNull();
   });
 });
