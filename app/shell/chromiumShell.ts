@@ -29,7 +29,7 @@ import type {
   WorkArea,
 } from './desktopShell.js';
 import type { ShellHost } from './host.js';
-import { acquireInstanceLock, type InstanceLock } from './singleInstance.js';
+import { ANOTHER_USER_MESSAGE, acquireInstanceLock, type InstanceLock } from './singleInstance.js';
 import { desktopTrayIcon, ShellTray } from './tray/shellTray.js';
 
 /** Permissions a page may ask for; the permission handler decides each, and all others are refused. */
@@ -161,6 +161,8 @@ export class ChromiumShell implements DesktopShell {
         argv,
         leavesFile: this.host.lockLeavesFile,
         onSecondInstance: (later) => this.onSecondInstance(later),
+        onHeldByAnotherUser: () =>
+          this.showMessageBox({ title: 'Tavrio', message: ANOTHER_USER_MESSAGE, type: 'warning' }),
       });
     } catch (error) {
       logger.error('unable to use the single-instance lock -> %s', errorMessage(error));

@@ -28,7 +28,8 @@ afterEach(async () => {
 });
 
 function take(argv: string[] = [], onSecondInstance: (argv: string[]) => void = () => undefined) {
-  return acquireInstanceLock(address, { argv, leavesFile: true, onSecondInstance }).then((lock) => {
+  const options = { argv, leavesFile: true, onSecondInstance, onHeldByAnotherUser: () => undefined };
+  return acquireInstanceLock(address, options).then((lock) => {
     if (lock) held.push(lock);
     return lock;
   });

@@ -23,27 +23,19 @@ export interface InstanceLockOptions {
   onSecondInstance(argv: string[]): void;
   /**
    * Called, and waited for, when the lock is held by an agent of another user, whom this start can
-   * neither reach nor replace; this start then ends as any later start does.
+   * neither reach nor replace (to say so, with `ANOTHER_USER_MESSAGE`); this start then ends as any
+   * later start does.
    */
-  onHeldByAnotherUser?(): Promise<void> | void;
+  onHeldByAnotherUser(): Promise<void> | void;
 }
 
 /** What a start tells its user when the machine-wide instance belongs to another user. */
 export const ANOTHER_USER_MESSAGE =
   'Tavrio already runs for another user of this computer. It can run for one user at a time.';
 
-/**
- * Unless told otherwise, the start says so in a message box. The shell is loaded when first needed: it
- * uses this lock itself.
- */
 async function tellAnotherUserRuns(options: InstanceLockOptions): Promise<void> {
   logger.warn('the instance lock belongs to another user');
-  if (options.onHeldByAnotherUser) {
-    await options.onHeldByAnotherUser();
-    return;
-  }
-  const { shell } = await import('./index.js');
-  await shell.showMessageBox({ title: 'Tavrio', message: ANOTHER_USER_MESSAGE, type: 'warning' });
+  await options.onHeldByAnotherUser();
 }
 
 function isRefusedAccess(error: unknown): boolean {
