@@ -169,13 +169,20 @@ describe('NotifyIconTray', () => {
     await ended;
   });
 
-  it('draws nothing, and fails nothing, without PowerShell', () => {
-    const start = vi.fn();
+  it('draws nothing, and fails nothing, when PowerShell cannot be started', () => {
+    const start = vi.fn(() => {
+      throw new Error('spawn EACCES');
+    });
     const warn = vi.spyOn(logger, 'warn');
-    const tray = new NotifyIconTray({ powershell: undefined, iconPath: 'icon.ico', title: 'Tavrio', start });
+    const tray = new NotifyIconTray({
+      powershell: 'powershell.exe',
+      iconPath: 'icon.ico',
+      title: 'Tavrio',
+      start,
+    });
     tray.setContextMenu([{ label: 'Quit', click: () => {} }]);
     tray.destroy();
-    expect(start).not.toHaveBeenCalled();
+    expect(start).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledTimes(1);
   });
 });

@@ -138,8 +138,8 @@ const startHelperProcess: StartHelper = (command) =>
   });
 
 export interface NotifyIconOptions {
-  /** PowerShell's path; none means there is no way to draw the icon. */
-  powershell: string | undefined;
+  /** PowerShell's path. */
+  powershell: string;
   iconPath: string;
   title: string;
   start?: StartHelper;
@@ -152,10 +152,6 @@ export class NotifyIconTray implements TrayIcon {
   private helper: HelperProcess | undefined;
 
   constructor(options: NotifyIconOptions) {
-    if (!options.powershell) {
-      logger.warn('no PowerShell found: no tray icon is drawn; start the agent again with --tray=<item>');
-      return;
-    }
     const command = notifyIconCommand(options.powershell, options.iconPath, options.title);
     let helper: HelperProcess;
     try {

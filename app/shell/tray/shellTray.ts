@@ -1,7 +1,7 @@
 import type { TrayIcon, TrayMenuItem } from '../desktopShell.js';
 import { powershellProgram } from '../../platform/windowsPaths.js';
 import { ArgvTray } from '../argvTray.js';
-import { NotifyIconTray, type StartHelper } from './notifyIcon.js';
+import { NotifyIconTray } from './notifyIcon.js';
 import { StatusNotifierItem } from './statusNotifierItem.js';
 
 export interface DesktopTrayOptions {
@@ -9,7 +9,6 @@ export interface DesktopTrayOptions {
   iconPath: string;
   title: string;
   env: NodeJS.ProcessEnv;
-  startHelper?: StartHelper;
 }
 
 /** The icon the desktop draws: a StatusNotifierItem on Linux, the notification-area helper on Windows. */
@@ -19,7 +18,6 @@ export function desktopTrayIcon(options: DesktopTrayOptions): TrayIcon {
       powershell: powershellProgram(options.env),
       iconPath: options.iconPath,
       title: options.title,
-      ...(options.startHelper ? { start: options.startHelper } : {}),
     });
   }
   return new StatusNotifierItem({
