@@ -21,8 +21,8 @@ export interface StreamTemplates {
   settings: BridgeRecord[];
 }
 
-export const LOGOUT_MESSAGE = 'Logging you out, please wait...';
-export const PROCESSES_REMOVED_MESSAGE = 'Processes were removed successfully';
+const LOGOUT_MESSAGE = 'Logging you out, please wait...';
+const PROCESSES_REMOVED_MESSAGE = 'Processes were removed successfully';
 
 /** Like `unwrap`, but an error answer is shown as an error toast first. */
 async function unwrapWithToast<T>(request: Promise<BridgeAnswer<T>>): Promise<T> {
@@ -181,7 +181,7 @@ export async function refreshSocket(): Promise<boolean> {
 export const useSocketApi = () => socketApi;
 
 /** One option per interface with an IPv4 network, in the answer's order. */
-export function toNetworkOptions(networks: AvailableNetworks | undefined): SelectOption[] {
+function toNetworkOptions(networks: AvailableNetworks | undefined): SelectOption[] {
   return Object.entries(networks?.networkDetails ?? {}).flatMap(([name, { ipv4 }]) =>
     ipv4?.cidr ? [{ label: `${name} (${ipv4.cidr})`, value: ipv4.cidr }] : [],
   );

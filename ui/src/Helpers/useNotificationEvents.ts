@@ -4,7 +4,7 @@ import { bridge } from './bridge';
 import { useGlobalStore } from './store';
 
 /** The whole-number percentage of a scan, or nothing while its total is unknown. */
-export function scanPercentage(current: number, total: number): number | undefined {
+function scanPercentage(current: number, total: number): number | undefined {
   return total > 0 ? Math.floor((current * 100) / total) : undefined;
 }
 

@@ -4,7 +4,7 @@ import { overlayRoot } from '../../Helpers/overlayRoot';
 import classes from './GlobalLoader.module.css';
 
 /** The label under the loading bar: the text, then the percentage when there is one. */
-export function loaderLabel(message: string, progress: number | undefined): string {
+function loaderLabel(message: string, progress: number | undefined): string {
   return progress === undefined ? message : `${message} ${progress}%`;
 }
 

@@ -1,1 +1,1 @@
-export { GlobalLoader, loaderLabel } from './GlobalLoader';
+export { GlobalLoader } from './GlobalLoader';

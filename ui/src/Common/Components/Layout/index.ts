@@ -1,10 +1,10 @@
 export { AppLayout } from './AppLayout';
 export { Breadcrumbs, type BreadcrumbLink } from './Breadcrumbs';
-export { Error, routeErrorMessage } from './Error';
+export { Error } from './Error';
 export { ExitApp, type ExitAppProps } from './ExitApp';
 export { Header } from './Header';
 export { Layout } from './Layout';
 export { PageLayout, type PageLayoutProps } from './PageLayout';
 export { getPageTitle } from './pageTitle';
-export { Sidebar, getSidebarFooterOptions, getSidebarOptions, type SidebarOption } from './Sidebar';
+export { Sidebar, getSidebarFooterOptions, getSidebarOptions } from './Sidebar';
 export { SidebarContainer } from './SidebarContainer';

@@ -9,7 +9,7 @@ const MESSAGES: Record<number, string> = {
 };
 
 /** The message for a route error: by its status when it is a route error response. */
-export function routeErrorMessage(error: unknown): string {
+function routeErrorMessage(error: unknown): string {
   if (isRouteErrorResponse(error)) return MESSAGES[error.status] ?? 'Something went wrong';
   return 'Something went wrong';
 }

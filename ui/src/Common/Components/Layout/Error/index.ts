@@ -1,1 +1,1 @@
-export { Error, routeErrorMessage } from './Error';
+export { Error } from './Error';

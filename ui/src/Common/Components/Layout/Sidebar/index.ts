@@ -1,2 +1,2 @@
 export { Sidebar } from './Sidebar';
-export { getSidebarFooterOptions, getSidebarOptions, type SidebarOption } from './sidebarOptions';
+export { getSidebarFooterOptions, getSidebarOptions } from './sidebarOptions';

@@ -4,11 +4,8 @@ import { ROUTES } from '../../../../routes/paths';
 
 const IconSettings = iconSetttings;
 
-/** One entry of the navigation rail. */
-export type SidebarOption = RailEntry;
-
 /** The rail's main entries; an entry is active only on its own path exactly. */
-export function getSidebarOptions(pathname: string): SidebarOption[] {
+export function getSidebarOptions(pathname: string): RailEntry[] {
   return [
     {
       key: 'recorder-key',
@@ -41,7 +38,7 @@ export function getSidebarFooterOptions({
 }: {
   onHelp: () => void;
   onExitApp: () => void;
-}): SidebarOption[] {
+}): RailEntry[] {
   return [
     { key: 'help-key', label: 'Help', icon: <IconHelp />, onClick: onHelp },
     { key: 'cameras-key', label: 'Exit App', icon: <IconSwitchOff />, onClick: onExitApp },
