@@ -14,7 +14,7 @@ export type DpapiDirection = 'Protect' | 'Unprotect';
  * <base64>" or "ERR <message>"), until standard input ends. The secrets never reach a command line,
  * where other processes could read them.
  */
-export function dpapiHelperScript(): string {
+function dpapiHelperScript(): string {
   return [
     "$ErrorActionPreference = 'Stop'",
     'Add-Type -AssemblyName System.Security',

@@ -37,7 +37,7 @@ const POWERSHELL_OPTIONS = ['-NoLogo', '-NoProfile', '-NonInteractive', '-Execut
  * the folder and ends with the batch's exit code. The text travels inside this command, so nothing an
  * unelevated program could change stands between the prompt and the run.
  */
-export function elevatedScriptCommand(script: ElevatedScript): string {
+function elevatedScriptCommand(script: ElevatedScript): string {
   const folder = path.win32.dirname(script.path);
   const lines = [
     "$ErrorActionPreference = 'Stop'",
@@ -67,7 +67,7 @@ export function elevatedScriptCommand(script: ElevatedScript): string {
  * What the agent runs, unelevated: the prompt through Start-Process -Verb RunAs, waiting for the
  * elevated run's exit code, which it prints after a marker; a refused prompt prints its own marker.
  */
-export function promptScript(script: ElevatedScript): string {
+function promptScript(script: ElevatedScript): string {
   const args = [...POWERSHELL_OPTIONS, '-WindowStyle', 'Hidden', '-EncodedCommand'].join(' ');
   return [
     "$ErrorActionPreference = 'Stop'",

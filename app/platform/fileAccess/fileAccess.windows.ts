@@ -2,8 +2,8 @@ import { runSpawnCommand } from '../../utils/process.js';
 import { system32Program } from '../windowsPaths.js';
 import type { FileAccess } from './fileAccess.js';
 
-export const SYSTEM_SID = 'S-1-5-18';
-export const ADMINISTRATORS_SID = 'S-1-5-32-544';
+const SYSTEM_SID = 'S-1-5-18';
+const ADMINISTRATORS_SID = 'S-1-5-32-544';
 
 /** The SID of `whoami /user /fo csv /nh`: one line, "domain\name","S-1-5-21-...". */
 export function parseWhoamiSid(stdout: string): string {

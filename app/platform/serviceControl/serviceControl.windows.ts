@@ -2,7 +2,7 @@ import type { ServiceControl, ServiceVerb } from './serviceControl.js';
 import { system32Program } from '../windowsPaths.js';
 
 /** One line of a batch file that cmd.exe reads literally: percent signs doubled. */
-export function batchLiteral(text: string): string {
+function batchLiteral(text: string): string {
   return text.replace(/%/g, '%%');
 }
 

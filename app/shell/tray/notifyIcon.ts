@@ -8,7 +8,7 @@ import type { TrayIcon, TrayMenuItem } from '../desktopShell.js';
 import type { HostCommand } from '../host.js';
 
 /** The notification area shows at most this many characters of a tooltip. */
-export const TOOLTIP_LIMIT = 63;
+const TOOLTIP_LIMIT = 63;
 
 /**
  * The helper that draws the icon in the Windows notification area. It reads one JSON message a line on its
@@ -73,7 +73,7 @@ Send @{ type = 'ready' }
 
 export type AgentToHelper = { type: 'tooltip'; text: string } | { type: 'menu'; items: readonly string[] };
 
-export const HelperMessageSchema = z.discriminatedUnion('type', [
+const HelperMessageSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('ready') }),
   z.object({ type: z.literal('click'), index: z.number().int().nonnegative() }),
   z.object({ type: z.literal('double-click') }),
