@@ -1,21 +1,13 @@
-import type { ReactNode } from 'react';
 import { Button } from '@design-kit';
 import { IconPlus } from '../../../Common/Components/IconComponents';
 import { PageLayout } from '../../../Common/Components/Layout';
 import { PagelayoutActions } from '../../Common/DataTable';
 import { useWizardRefetch } from '../../Common/Wizard/useWizardRefetch';
 import { AddCamera, useAddCameraStore } from '../Components/AddCamera';
-import { CameraList, type CameraListProps } from '../Components/CameraList';
+import { CameraList } from '../Components/CameraList';
 import { StreamSettings } from '../Components/StreamSettings';
 
-export const CAMERAS_TAGLINE = 'Onboard and manage your cameras here';
-
-export interface CamerasProps extends CameraListProps {
-  /** Opens the add-camera wizard. */
-  onAddNew?: () => void;
-  /** The add-camera wizard's dialog, drawn after the list. */
-  addCamera?: ReactNode;
-}
+const CAMERAS_TAGLINE = 'Onboard and manage your cameras here';
 
 const openAddCamera = () => useAddCameraStore.getState().setIsOpen(true);
 
@@ -24,11 +16,7 @@ const streamSettingsDialog = (ids: string[], onClose: () => void) => (
 );
 
 /** The Cameras page: the camera table under the "Add New" button and the search box. */
-export default function Cameras({
-  onAddNew = openAddCamera,
-  addCamera = <AddCamera />,
-  renderStreamSettings = streamSettingsDialog,
-}: CamerasProps) {
+export default function Cameras() {
   useWizardRefetch(useAddCameraStore, 'cameras');
   return (
     <PageLayout
@@ -39,15 +27,15 @@ export default function Cameras({
       actionButtons={
         <PagelayoutActions
           actionButton={
-            <Button variant="primary" iconLeft={<IconPlus />} onClick={onAddNew}>
+            <Button variant="primary" iconLeft={<IconPlus />} onClick={openAddCamera}>
               Add New
             </Button>
           }
         />
       }
     >
-      <CameraList renderStreamSettings={renderStreamSettings} />
-      {addCamera}
+      <CameraList renderStreamSettings={streamSettingsDialog} />
+      <AddCamera />
     </PageLayout>
   );
 }

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Button } from '@design-kit';
 import { IconPlus } from '../../../Common/Components/IconComponents';
 import { PageLayout } from '../../../Common/Components/Layout';
@@ -7,22 +6,12 @@ import { useWizardRefetch } from '../../Common/Wizard/useWizardRefetch';
 import { AddRecorder, useAddRecorderStore } from '../Components/AddRecorder';
 import { RecorderList } from '../Components/RecorderList';
 
-export const RECORDERS_TAGLINE = 'Add your recorders to connect and manage multiple cameras at once';
-
-export interface RecordersProps {
-  /** Opens the add-recorder wizard. */
-  onAddNew?: () => void;
-  /** The add-recorder wizard's dialog, drawn after the list. */
-  addRecorder?: ReactNode;
-}
+const RECORDERS_TAGLINE = 'Add your recorders to connect and manage multiple cameras at once';
 
 const openAddRecorder = () => useAddRecorderStore.getState().setIsOpen(true);
 
 /** The Recorders page, the window's home: the recorder table under the "Add New" button and the search box. */
-export default function Recorders({
-  onAddNew = openAddRecorder,
-  addRecorder = <AddRecorder />,
-}: RecordersProps) {
+export default function Recorders() {
   useWizardRefetch(useAddRecorderStore, 'recorders');
   return (
     <PageLayout
@@ -33,7 +22,7 @@ export default function Recorders({
       actionButtons={
         <PagelayoutActions
           actionButton={
-            <Button variant="primary" iconLeft={<IconPlus />} onClick={onAddNew}>
+            <Button variant="primary" iconLeft={<IconPlus />} onClick={openAddRecorder}>
               Add New
             </Button>
           }
@@ -41,7 +30,7 @@ export default function Recorders({
       }
     >
       <RecorderList />
-      {addRecorder}
+      <AddRecorder />
     </PageLayout>
   );
 }
