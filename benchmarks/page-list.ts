@@ -7,6 +7,7 @@
 import type { Page } from 'puppeteer-core';
 import { startPageAgent } from '../testing/page/pageAgent.js';
 import { goTo, seedLists, signIn, waitForRows } from '../testing/page/lists.seed.js';
+import { spread } from './figures/spread.js';
 
 const PAGES = Number(process.env.BENCH_PAGES) || 10;
 const SIZE = 50;
@@ -38,11 +39,7 @@ async function turnTo(page: Page, pageNumber: number, firstName: string): Promis
 }
 
 function summary(name: string, times: number[]): void {
-  const sorted = [...times].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
-  console.log(
-    `${name}: median ${median.toFixed(1)} ms, min ${sorted[0]?.toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms (${times.length} page changes)`,
-  );
+  console.log(`${name}: ${spread(times)} (${times.length} page changes)`);
 }
 
 const run = await startPageAgent();

@@ -7,6 +7,7 @@
 import type { Page } from 'puppeteer-core';
 import { startPageAgent, routeOf } from '../testing/page/pageAgent.js';
 import { waitFor } from '../testing/pusher/processes.js';
+import { spread } from './figures/spread.js';
 
 const LOADS = Number(process.env.BENCH_LOADS) || 10;
 
@@ -55,11 +56,7 @@ async function measure(page: Page, expectedRoute: string): Promise<Load> {
 }
 
 function summary(name: string, loads: Load[]): void {
-  const figures = (pick: (load: Load) => number) => {
-    const values = loads.map(pick).sort((a, b) => a - b);
-    const median = values[Math.floor(values.length / 2)] ?? 0;
-    return `median ${median.toFixed(1)} ms, min ${values[0]?.toFixed(1)} ms, max ${values.at(-1)?.toFixed(1)} ms`;
-  };
+  const figures = (pick: (load: Load) => number) => spread(loads.map(pick));
   console.log(`${name}: from the load event to the first screen drawn: ${figures((load) => load.fromLoad)}`);
   console.log(
     `${name}: from the navigation start to the first screen drawn: ${figures((load) => load.fromStart)}`,

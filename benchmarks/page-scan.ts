@@ -8,9 +8,9 @@
  */
 import { TEST_CAMERA_MANUFACTURER } from '../testing/cloud/index.js';
 import { namespaceUnavailable } from '../testing/netns/testNamespace.js';
-import { click, signIn, waitForText } from '../testing/page/lists.seed.js';
+import { click, signIn } from '../testing/page/lists.seed.js';
 import { startPageAgent } from '../testing/page/pageAgent.js';
-import { choose, fill, startTestSite } from '../testing/page/wizards.site.js';
+import { choose, credentials, fill, openWizard, startTestSite } from '../testing/page/wizards.site.js';
 import { waitFor } from '../testing/pusher/processes.js';
 import { TEST_PASSWORD, TEST_USERNAME } from '../testing/rtsp/scanTestKit.js';
 
@@ -27,17 +27,10 @@ async function main(): Promise<number> {
   try {
     await signIn(run);
     const page = run.page;
-    await page.evaluate(() => {
-      window.location.hash = '#/camera';
-    });
-    await click(page, 'button::-p-text(Add New)');
-    await choose(page, 'manufacture', TEST_CAMERA_MANUFACTURER);
-    await click(page, 'button::-p-text(Continue)');
-    await waitForText(page, 'Connection details for the camera');
+    await openWizard(run, 'camera', 'auto');
     await choose(page, 'network', site.networkLabel);
     await fill(page, 'Range 1-64', '1');
-    await fill(page, 'e.g. admin', TEST_USERNAME);
-    await fill(page, '••••••••', TEST_PASSWORD);
+    await credentials(page);
 
     const expected = site.cameras.length;
     const started = performance.now();
