@@ -1,4 +1,5 @@
 import { ToastContainer, toast, type ToastOptions } from 'react-toastify';
+import './showAlert.css';
 import { IconError, IconSuccess, IconWarning } from '../Common/Components/IconComponents';
 import { COLORS } from '../Common/Helpers/colors';
 
@@ -17,6 +18,8 @@ export const TOAST_SETTINGS = {
   closeOnClick: false,
   hideProgressBar: true,
   pauseOnHover: true,
+  // Only the pointer holds a toast: a window in the background would otherwise keep a stale one for later.
+  pauseOnFocusLoss: false,
   draggable: true,
   theme: 'light',
 } as const satisfies ToastOptions;
