@@ -1,10 +1,11 @@
-// The design kit's one entry: the screens import its controls and record types from here only.
+// The design kit's one entry: the screens import its controls, record types and class joiner from here only.
 // Importing it brings the theme's default tokens and the page's font.
 import './theme';
 
 export { Button, ButtonLoader, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { ButtonGroup, type ButtonGroupEntry, type ButtonGroupProps } from './ButtonGroup';
 export { Checkbox, type CheckboxProps } from './Checkbox';
+export { cx } from './cx';
 export {
   DropdownMenu,
   type DropdownMenuOption,

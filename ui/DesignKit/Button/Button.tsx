@@ -1,6 +1,7 @@
 import type { ComponentPropsWithRef, ReactNode } from 'react';
 import classes from './Button.module.css';
 import { ButtonLoader } from './ButtonLoader';
+import { cx } from '../cx';
 
 export type ButtonVariant =
   | 'primary'
@@ -49,7 +50,7 @@ export function Button({
       {...native}
       type={type}
       disabled={disabled || Boolean(loading)}
-      className={className ? `${classes.StyledButton} ${className}` : classes.StyledButton}
+      className={cx(classes.StyledButton, className)}
       data-variant={variant}
       data-size={btnSize}
       data-rounded={rounded || undefined}

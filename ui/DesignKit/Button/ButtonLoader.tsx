@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import classes from './Button.module.css';
+import { cx } from '../cx';
 
 /** An endless spinner: a quarter of a ring turning about its centre. */
 export const ButtonLoader = memo(function ButtonLoader({ className }: { className?: string }) {
   return (
     <svg
-      className={className ? `${classes.ButtonLoader} ${className}` : classes.ButtonLoader}
+      className={cx(classes.ButtonLoader, className)}
       viewBox="0 0 40 40"
       role="status"
       aria-label="Loading"

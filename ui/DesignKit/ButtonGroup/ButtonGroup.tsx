@@ -1,6 +1,7 @@
 import type { Key } from 'react';
 import { Button, type ButtonProps } from '../Button';
 import classes from './ButtonGroup.module.css';
+import { cx } from '../cx';
 
 /** One button of a group: a `Button`'s properties with a key unique within the group. */
 export interface ButtonGroupEntry extends ButtonProps {
@@ -21,7 +22,7 @@ export function ButtonGroup({ buttons, variant = 'primary' }: ButtonGroupProps) 
           key={key}
           {...entry}
           variant={own ?? 'tertiary'}
-          className={className ? `${classes.GroupButton} ${className}` : classes.GroupButton}
+          className={cx(classes.GroupButton, className)}
         />
       ))}
     </div>

@@ -1,6 +1,7 @@
 import type { ComponentPropsWithRef, ReactNode } from 'react';
 import { Label } from '../Label';
 import classes from './Checkbox.module.css';
+import { cx } from '../cx';
 
 export interface CheckboxProps extends Omit<ComponentPropsWithRef<'input'>, 'type'> {
   type?: 'checkbox' | 'radio';
@@ -29,7 +30,7 @@ export function Checkbox({
   const hasLabel = label !== undefined && label !== null && label !== '';
   const hasSubTitle = subTitle !== undefined && subTitle !== null && subTitle !== '';
   return (
-    <div className={className ? `${classes.CheckboxField} ${className}` : classes.CheckboxField}>
+    <div className={cx(classes.CheckboxField, className)}>
       {hasHeading && <Label className={classes.Heading}>{heading}</Label>}
       <div className={classes.InputContainer} data-label-position={labelPosition}>
         <input

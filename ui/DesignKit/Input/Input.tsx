@@ -3,6 +3,7 @@ import { useId } from 'react';
 import { Label } from '../Label';
 import classes from './Input.module.css';
 import { InputErrorMessage } from './InputErrorMessage';
+import { cx } from '../cx';
 
 export type InputSize = 'small' | 'medium' | 'large';
 export type InputVariant = 'outlined' | 'filled';
@@ -39,7 +40,7 @@ export function Input({
   const showError = Boolean(error) && Boolean(errorMessage);
   const showHint = !error && Boolean(hintText);
   return (
-    <div className={className ? `${classes.Field} ${className}` : classes.Field}>
+    <div className={cx(classes.Field, className)}>
       {label !== undefined && label !== null && <Label>{label}</Label>}
       <div
         className={classes.InputWrapper}

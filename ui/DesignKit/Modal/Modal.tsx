@@ -4,6 +4,7 @@ import { memo, type ReactNode } from 'react';
 import { Button } from '../Button';
 import classes from './Modal.module.css';
 import { ModalButtons, type ModalButtonsEntry } from './ModalButtons';
+import { cx } from '../cx';
 
 export type ModalSize = 'small' | 'medium' | 'large' | 'xLarge' | 'xxLarge';
 
@@ -101,13 +102,7 @@ export const Modal = memo(function Modal({
               </div>
             )}
           </div>
-          <div
-            className={
-              dialogBodyClassName ? `${classes.ModalBody} ${dialogBodyClassName}` : classes.ModalBody
-            }
-          >
-            {children}
-          </div>
+          <div className={cx(classes.ModalBody, dialogBodyClassName)}>{children}</div>
           {isFooter && (
             <div className={classes.ModalFooter}>
               <div className={`footer-right ${classes.FooterRight}`}>

@@ -3,6 +3,7 @@ import { Checkbox, type CheckboxProps } from '../Checkbox';
 import { InputErrorMessage } from '../Input';
 import { Label } from '../Label';
 import classes from './RadioGroup.module.css';
+import { cx } from '../cx';
 
 /** One option of a group: its value, its caption and any further `Checkbox` property. */
 export interface RadioGroupOption<V = unknown> extends Omit<CheckboxProps, 'value' | 'onChange'> {
@@ -62,7 +63,7 @@ export function RadioGroup<V, O extends RadioGroupOption<V> = RadioGroupOption<V
               onChange={() => onChange?.(option)}
               {...own}
               value={typeof value === 'string' || typeof value === 'number' ? value : undefined}
-              className={own.className ? `${classes.Option} ${own.className}` : classes.Option}
+              className={cx(classes.Option, own.className)}
             />
           );
         })}

@@ -1,3 +1,4 @@
+import { cx } from '@design-kit';
 import { useId } from 'react';
 import type { ReactNode } from 'react';
 import ReactSelect from 'react-select';
@@ -10,7 +11,6 @@ import type {
   StylesConfig,
 } from 'react-select';
 import { COLORS } from '../../Helpers/colors';
-import { cx } from '../Molecule/cx';
 import classes from './Select.module.css';
 
 export interface SelectOption {

@@ -1,5 +1,5 @@
+import { cx } from '@design-kit';
 import type { ReactNode } from 'react';
-import { cx } from '../cx';
 import { Paper } from '../Paper';
 import classes from './LabeledListCard.module.css';
 

@@ -1,5 +1,5 @@
+import { cx } from '@design-kit';
 import type { ReactNode } from 'react';
-import { cx } from '../cx';
 import classes from './Paper.module.css';
 
 export interface PaperProps {
