@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { boxOf as boxIn, useGallery, type GalleryStateInfo } from './galleryPage.js';
+import { useGallery, type GalleryStateInfo } from './galleryPage.js';
 
 // The kit's sizes, positions and focus looks as the real Chromium lays them out.
 
 const gallery = useGallery();
-const boxOf = (selector: string) => boxIn(gallery.page(), selector);
+const { boxOf } = gallery;
 
 function open(id: string, interact?: GalleryStateInfo['interact'], target?: string) {
   return gallery.open({ id, interact, target, fullWindow: false });

@@ -168,6 +168,8 @@ export interface GallerySession {
   /** The one page of the test file, open once its hooks have run. */
   page(): Page;
   open(state: GalleryStateInfo): Promise<ElementHandle>;
+  /** The laid-out box of the first element the selector finds on that page. */
+  boxOf(selector: string): Promise<Box>;
 }
 
 /**
@@ -203,5 +205,6 @@ export function useGallery(): GallerySession {
       if (!server) throw new Error('the gallery is not served yet');
       return openState(current(), server.url, state);
     },
+    boxOf: (selector) => boxOf(current(), selector),
   };
 }

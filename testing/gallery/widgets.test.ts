@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { boxOf as boxIn, useGallery, type Box } from './galleryPage.js';
+import { useGallery, type Box } from './galleryPage.js';
 
 // The shared widgets in the real Chromium: the places, sizes and colours jsdom cannot compute.
 
 const gallery = useGallery();
-const boxOf = (selector: string) => boxIn(gallery.page(), selector);
+const { boxOf } = gallery;
 
 const open = (name: string, interact?: 'hover' | 'click', fullWindow = false) =>
   gallery.open({ id: `widgets/${name}`, interact, fullWindow });
