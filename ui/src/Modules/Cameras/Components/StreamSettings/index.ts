@@ -10,5 +10,4 @@ export {
   type TemplateOption,
 } from './Fields';
 export { TemplateSelector } from './TemplateSelector';
-export { APPLIED_MESSAGE, SETTLE_DELAY_MS, settle } from './settle';
 export { combineStreamSettings, type StreamSettingsResult } from './streamSettingsQueries';

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { applyCameraTemplate, resetCameraTemplates } from '../../../../Helpers/api';
 import { mutations, queries } from '../../../../Helpers/queries';
 import { showAlert } from '../../../../Helpers/showAlert';
-import { APPLIED_MESSAGE, settle } from './settle';
+import { APPLIED_MESSAGE, settle } from '../../../Common/settle';
 import { combineStreamSettings, type CameraRecords } from './streamSettingsQueries';
 
 const TEMPLATES_KEY = queries.cameraStreamTemplates().queryKey;

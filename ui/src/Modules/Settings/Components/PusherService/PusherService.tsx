@@ -6,7 +6,7 @@ import { pusherService } from '../../../../Helpers/api';
 import { mutations, queries } from '../../../../Helpers/queries';
 import { showAlert } from '../../../../Helpers/showAlert';
 import { ROUTES } from '../../../../routes/paths';
-import { settle } from '../../../Cameras/Components/StreamSettings';
+import { settle } from '../../../Common/settle';
 import { SettingsCard } from '../SettingsCard';
 import classes from './PusherService.module.css';
 

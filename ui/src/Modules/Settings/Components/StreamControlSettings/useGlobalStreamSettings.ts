@@ -3,7 +3,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { applyGlobalTemplate, saveGlobalTemplate } from '../../../../Helpers/api';
 import { mutations, queries } from '../../../../Helpers/queries';
 import { showAlert } from '../../../../Helpers/showAlert';
-import { APPLIED_MESSAGE, combineStreamSettings, settle } from '../../../Cameras/Components/StreamSettings';
+import { combineStreamSettings } from '../../../Cameras/Components/StreamSettings';
+import { APPLIED_MESSAGE, settle } from '../../../Common/settle';
 
 /**
  * The Stream Control tab's data: the cloud's templates and the stored global template, and the save that
