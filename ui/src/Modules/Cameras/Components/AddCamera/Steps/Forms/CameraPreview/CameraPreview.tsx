@@ -5,19 +5,16 @@ import { PreviewTile } from '../../../../../../Common/Wizard/PreviewTile';
 import { camerasOf } from '../../../../../../Common/Wizard/search';
 import { isCameraSelected, toggleCameraSelection } from '../../../../../../Common/Wizard/selection';
 import { STEPS, type SelectionMap } from '../../../../../../Common/Wizard/types';
-import { useAddCameraStore, type AddCameraForm } from '../../../addCameraStore';
+import { useStepFields } from '../../../../../../Common/Wizard/useStepFields';
+import { useAddCameraStore } from '../../../addCameraStore';
 import own from './CameraPreview.module.css';
-
-type Values = AddCameraForm['camera preview'];
 
 /** Step "camera preview": a tile per camera found, to select and name. */
 export function CameraPreview() {
   const method = useAddCameraStore((state) => state.formData[STEPS.basic].addVia);
-  const { data, selectedCameras, selectedCameraNames } = useAddCameraStore(
-    (state) => state.formData[STEPS.preview],
-  );
+  const { values, setFormData } = useStepFields(useAddCameraStore, STEPS.preview);
+  const { data, selectedCameras, selectedCameraNames } = values;
   const message = useAddCameraStore((state) => state.validationErrors.selectedCameras);
-  const setFormData = useAddCameraStore((state) => state.setFormData) as (fields: Partial<Values>) => void;
 
   const cameras = data.flatMap((device) =>
     camerasOf(device, 'cameraDetails').map((camera, position) => ({ camera, position })),

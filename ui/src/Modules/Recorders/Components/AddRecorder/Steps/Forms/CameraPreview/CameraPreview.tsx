@@ -6,17 +6,14 @@ import { PreviewTile } from '../../../../../../Common/Wizard/PreviewTile';
 import { camerasOf } from '../../../../../../Common/Wizard/search';
 import { isCameraSelected, toggleCameraSelection } from '../../../../../../Common/Wizard/selection';
 import { STEPS } from '../../../../../../Common/Wizard/types';
-import { useAddRecorderStore, type AddRecorderForm } from '../../../addRecorderStore';
+import { useStepFields } from '../../../../../../Common/Wizard/useStepFields';
+import { useAddRecorderStore } from '../../../addRecorderStore';
 import own from './CameraPreview.module.css';
 
-type Values = AddRecorderForm['camera preview'];
-
 function RecorderBlock({ recorder }: { recorder: BridgeRecord }) {
-  const { selectedCameras, selectedCameraNames, recorderName } = useAddRecorderStore(
-    (state) => state.formData[STEPS.preview],
-  );
+  const { values, setFormData } = useStepFields(useAddRecorderStore, STEPS.preview);
+  const { selectedCameras, selectedCameraNames, recorderName } = values;
   const message = useAddRecorderStore((state) => state.validationErrors.recorderName);
-  const setFormData = useAddRecorderStore((state) => state.setFormData) as (fields: Partial<Values>) => void;
   const key = String(recorder.uuid);
   const cameras = camerasOf(recorder, 'connectedCameras');
   const chosen = selectedCameras[key] ?? [];
