@@ -68,7 +68,6 @@ export interface DataTableProps<T extends RowData> {
   /** Check boxes per row and for the page, held by the caller. */
   selection?: { selectedIds: string[]; onChange: (ids: string[]) => void };
   noData?: ReactNode;
-  striped?: boolean;
 }
 
 const features = tableFeatures({
@@ -108,7 +107,6 @@ export function DataTable<T extends RowData>({
   pagination,
   selection,
   noData,
-  striped = false,
 }: DataTableProps<T>) {
   const [ownSorting, setSorting] = useState<SortingState>([]);
   const sorting = useMemo<SortingState>(
@@ -190,7 +188,7 @@ export function DataTable<T extends RowData>({
   return (
     <div className={classes.wrapper}>
       <div className={classes.scroller}>
-        <table className={classes.table} data-striped={striped || undefined}>
+        <table className={classes.table}>
           <thead>
             {table.getHeaderGroups().map((group) => (
               <tr key={group.id}>
