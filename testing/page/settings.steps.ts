@@ -24,20 +24,23 @@ export async function startSettingsAgent(options: PageAgentOptions = {}): Promis
   });
 }
 
-/** The text of the toast on screen once it reads the wanted text, or fails naming what it saw. */
+/** Waits until a toast on screen reads the wanted text; a timeout tells every toast seen meanwhile. */
 export async function toastReads(page: Page, wanted: string, timeoutMs = WAIT.timeoutMs): Promise<void> {
-  let last = '';
-  await waitFor(
-    async () => {
-      last = await page.evaluate(() =>
-        [...document.querySelectorAll('.Toastify__toast')]
-          .map((node) => (node as HTMLElement).innerText)
-          .join(' | '),
-      );
-      return last.includes(wanted);
-    },
-    { timeoutMs, intervalMs: 100, what: `the toast "${wanted}" (last seen: "${last}")` },
-  );
+  const seen = new Set<string>();
+  try {
+    await waitFor(
+      async () => {
+        const texts = await page.$$eval('.Toastify__toast', (nodes) =>
+          nodes.map((node) => (node as HTMLElement).innerText.trim()),
+        );
+        for (const text of texts) seen.add(text);
+        return texts.includes(wanted);
+      },
+      { timeoutMs, intervalMs: 100, what: `the toast "${wanted}"` },
+    );
+  } catch (error) {
+    throw new Error(`${(error as Error).message}; toasts seen: ${[...seen].join(' | ') || 'none'}`);
+  }
 }
 
 /** The card (a section of the General tab) whose heading reads the title. */

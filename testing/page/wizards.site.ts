@@ -8,7 +8,7 @@ import { createTestNamespace, type TestNamespace } from '../netns/testNamespace.
 import { startRtspCamera, stopRtspCameras, type RtspCamera } from '../rtsp/rtspCameras.js';
 import { TEST_PASSWORD, TEST_USERNAME } from '../rtsp/scanTestKit.js';
 import { waitFor } from '../pusher/processes.js';
-import { WAIT, click, goTo, waitForText } from './lists.seed.js';
+import { WAIT, click, goTo, textShown, waitForText } from './lists.seed.js';
 import type { PageAgent } from './pageAgent.js';
 
 const run = promisify(execFile);
@@ -89,29 +89,10 @@ export async function fill(page: Page, placeholder: string, text: string): Promi
   await page.locator(`input[placeholder="${placeholder}"]`).setTimeout(WAIT.timeoutMs).fill(text);
 }
 
-/** Waits until a toast with one of the texts shows and answers it; a timeout tells the toasts seen. */
-export async function toastOf(page: Page, expected: string[], timeoutMs = WAIT.timeoutMs): Promise<string> {
-  const seen = new Set<string>();
-  try {
-    return await waitFor(
-      async () => {
-        const texts = await page.$$eval('.Toastify__toast', (nodes) =>
-          nodes.map((node) => (node as HTMLElement).innerText.trim()),
-        );
-        for (const text of texts) seen.add(text);
-        return texts.find((text) => expected.includes(text));
-      },
-      { timeoutMs, intervalMs: 100, what: `a toast of ${expected.join(' or ')}` },
-    );
-  } catch (error) {
-    throw new Error(`${(error as Error).message}; toasts seen: ${[...seen].join(' | ') || 'none'}`);
-  }
-}
-
 /** Waits for the page to show the text, for as long as a scan may take; a timeout tells what it showed. */
 export async function waitForScan(page: Page, text: string, timeoutMs = 240_000): Promise<void> {
   try {
-    await waitFor(() => page.evaluate((wanted) => document.body.innerText.includes(wanted), text), {
+    await waitFor(() => textShown(page, text), {
       timeoutMs,
       intervalMs: 200,
       what: `"${text}" after the scan`,

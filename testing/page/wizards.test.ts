@@ -4,6 +4,7 @@ import { waitFor } from '../pusher/processes.js';
 import { TEST_PASSWORD } from '../rtsp/scanTestKit.js';
 import { WAIT, click, signIn, waitForRows, waitForText } from './lists.seed.js';
 import { startPageAgent, type PageAgent } from './pageAgent.js';
+import { toastReads } from './settings.steps.js';
 import {
   choose,
   cloudCamera,
@@ -14,7 +15,6 @@ import {
   recordedBytes,
   searchRecorder,
   startTestSite,
-  toastOf,
   waitForScan,
   type TestSite,
 } from './wizards.site.js';
@@ -74,7 +74,7 @@ describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
     await nameTile(run.page, `${first} (Ch. 1)`, 'lobby');
     await nameTile(run.page, `${second} (Ch. 1)`, 'front door');
     await click(run.page, 'button::-p-text(Add Camera)');
-    await toastOf(run.page, ['Camera Added successfully'], SCAN_WAIT.timeoutMs);
+    await toastReads(run.page, 'Camera Added successfully', SCAN_WAIT.timeoutMs);
     await added('Lobby');
     await added('Front Door');
   }, 400_000);
@@ -90,7 +90,7 @@ describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
     await waitForScan(run.page, 'Cameras (1)');
     await nameTile(run.page, `${byIp!.host} (Ch. 1)`, 'yard');
     await click(run.page, 'button::-p-text(Add Camera)');
-    await toastOf(run.page, ['Camera Added successfully'], SCAN_WAIT.timeoutMs);
+    await toastReads(run.page, 'Camera Added successfully', SCAN_WAIT.timeoutMs);
     await added('Yard');
   }, 400_000);
 
@@ -103,7 +103,7 @@ describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
     await click(run.page, '[role="dialog"] [data-testid="preview-tile"] input[type="checkbox"]');
     await fill(run.page, 'e.g. Front door camera', 'dock');
     await click(run.page, 'button::-p-text(Add Camera)');
-    await toastOf(run.page, ['Camera Added successfully'], SCAN_WAIT.timeoutMs);
+    await toastReads(run.page, 'Camera Added successfully', SCAN_WAIT.timeoutMs);
     await added('Dock');
   }, 400_000);
 
@@ -116,7 +116,7 @@ describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
     await credentials(run.page, 'wrong password');
     await click(run.page, 'button::-p-text(Search Camera)');
     // The camera refuses the password, so the address answers without giving a usable camera.
-    await toastOf(run.page, ['No active cameras found'], SCAN_WAIT.timeoutMs);
+    await toastReads(run.page, 'No active cameras found', SCAN_WAIT.timeoutMs);
     await waitForText(run.page, 'Connection details for the camera');
     expect(await run.page.$('[data-testid="preview-tile"]')).toBeNull();
     expect(run.cloud.data.cameras).toHaveLength(before);
@@ -133,7 +133,7 @@ describe.skipIf(unavailable)('the add-recorder wizard through the agent', () => 
     for (const channel of [1, 2, 3])
       await click(run.page, `input[aria-label="Select ${site.recorder.host} (Ch. ${channel})"]`);
     await click(run.page, 'button::-p-text(Add Recorder)');
-    await toastOf(run.page, ['Recorder Added successfully'], SCAN_WAIT.timeoutMs);
+    await toastReads(run.page, 'Recorder Added successfully', SCAN_WAIT.timeoutMs);
     await waitForRows(run.page, (rows) => rows.includes('Back Office'), 'the recorder in the list');
     const names = ['Back Office - Camera 1', 'Back Office - Camera 2', 'Back Office - Camera 3'];
     for (const name of names)
