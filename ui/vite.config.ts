@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { developmentPort } from '../app/config/devServer.js';
 import { PAGE_NONCE_PLACEHOLDER } from '../app/shell/chromium/pageNonce.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -12,8 +13,8 @@ export const pageAliases = {
   '@shared': path.join(here, '../app/shared'),
 };
 
-/** The port of the development server, which a development build of the agent loads the page from. */
-export const DEVELOPMENT_PORT = Number(process.env.TAVRIO_DEV_PORT ?? 5500);
+/** The port of the development server, the one a development build of the agent loads the page from. */
+const DEVELOPMENT_PORT = developmentPort();
 
 export default defineConfig({
   root: path.join(here, 'src'),
