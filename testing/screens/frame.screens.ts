@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Page } from 'puppeteer-core';
+import { click as clickOn, waitForText } from '../page/lists.seed.js';
 import { startPageAgent } from '../page/pageAgent.js';
-import { waitFor } from '../pusher/processes.js';
 import type { ScreensContext } from './screens.js';
 
 /**
@@ -19,16 +19,8 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function shown(page: Page, text: string): Promise<void> {
-  await waitFor(() => page.evaluate((wanted) => document.body.innerText.includes(wanted), text), {
-    ...WAIT,
-    what: `"${text}"`,
-  });
-}
-
-async function click(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).setTimeout(WAIT.timeoutMs).click();
-}
+const shown = (page: Page, text: string) => waitForText(page, text, WAIT);
+const click = (page: Page, selector: string) => clickOn(page, selector, WAIT.timeoutMs);
 
 /** Lets transitions and toasts settle before a picture is taken. */
 const settle = () => sleep(600);

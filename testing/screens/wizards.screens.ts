@@ -4,8 +4,7 @@ import { TEST_CAMERA_MANUFACTURER } from '../cloud/index.js';
 import { namespaceUnavailable } from '../netns/testNamespace.js';
 import { signIn, click, waitForText } from '../page/lists.seed.js';
 import { startPageAgent } from '../page/pageAgent.js';
-import { choose, fill, startTestSite, waitForScan } from '../page/wizards.site.js';
-import { TEST_PASSWORD, TEST_USERNAME } from '../rtsp/scanTestKit.js';
+import { choose, credentials, fill, openWizard, startTestSite, waitForScan } from '../page/wizards.site.js';
 import type { ScreensContext } from './screens.js';
 
 /**
@@ -53,8 +52,7 @@ export async function capture(ctx: ScreensContext): Promise<void> {
     await save('camera-auto-messages');
     await choose(page, 'network', site.networkLabel);
     await fill(page, 'Range 1-64', '1');
-    await fill(page, 'e.g. admin', TEST_USERNAME);
-    await fill(page, '••••••••', TEST_PASSWORD);
+    await credentials(page);
     await save('camera-auto-details');
     await click(page, 'button::-p-text(Search Camera)');
     await waitForScan(page, 'Choose the cameras to add to the app');
@@ -67,31 +65,22 @@ export async function capture(ctx: ScreensContext): Promise<void> {
     await page.keyboard.press('Escape');
     await close();
 
-    await open('/camera');
-    await choose(page, 'manufacture', TEST_CAMERA_MANUFACTURER);
-    await click(page, 'input#manual');
-    await click(page, 'button::-p-text(Continue)');
+    await openWizard(run, 'camera', 'manual');
     await fill(page, 'Enter local IP', '198.18.0.256');
     await fill(page, 'e.g. 554', '5a');
     await save('camera-manual-messages');
     await close();
 
-    await open('/camera');
-    await choose(page, 'manufacture', TEST_CAMERA_MANUFACTURER);
-    await click(page, 'input#direct');
-    await click(page, 'button::-p-text(Continue)');
+    await openWizard(run, 'camera', 'direct');
     await fill(page, 'e.g. rtsp://username:password@IP:port/path', site.cameras[0]!.url(1));
     await save('camera-direct-details');
     await close();
 
     // A password no camera takes: the hosts answered, none is usable.
-    await open('/camera');
-    await choose(page, 'manufacture', TEST_CAMERA_MANUFACTURER);
-    await click(page, 'button::-p-text(Continue)');
+    await openWizard(run, 'camera', 'auto');
     await choose(page, 'network', site.networkLabel);
     await fill(page, 'Range 1-64', '1');
-    await fill(page, 'e.g. admin', TEST_USERNAME);
-    await fill(page, '••••••••', 'wrong');
+    await credentials(page, 'wrong');
     await click(page, 'button::-p-text(Search Camera)');
     await waitForScan(page, 'No matching device found');
     await save('camera-no-camera-preview');
@@ -105,8 +94,7 @@ export async function capture(ctx: ScreensContext): Promise<void> {
     await fill(page, 'Enter Local IP', site.recorder.host);
     await fill(page, 'e.g. 554', String(site.port));
     await choose(page, 'channels', '4');
-    await fill(page, 'e.g. admin', TEST_USERNAME);
-    await fill(page, '••••••••', TEST_PASSWORD);
+    await credentials(page);
     await save('recorder-manual-details');
     await click(page, 'button::-p-text(Search Recorder)');
     await waitForScan(page, 'Choose the cameras to add to the app');
