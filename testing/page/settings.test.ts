@@ -90,6 +90,13 @@ describe('the Stream Control tab', () => {
     await toastReads(run.page, 'Applied settings successfully', SLOW.timeoutMs);
     await waitForText(run.page, 'Frame rate');
     expect(await textShown(run.page, 'H.264 on the processor')).toBe(true);
+    const [error, stored] = await run.agent.call<{
+      name?: string;
+      fields?: { name: string; value?: string }[];
+    }>('Stream.getGlobalStreamTemplate');
+    expect(error).toBeNull();
+    expect(stored.name).toBe('cpu-enc-h264-rtsp');
+    expect(stored.fields?.find((field) => field.name === 'fps')?.value).toBe('10');
   });
 });
 
