@@ -19,15 +19,21 @@ export function Logout() {
   const navigate = useNavigate();
   const queryClient = useQueryClient();
   const setLoader = useGlobalStore((state) => state.setLoader);
+
+  /** Leads to the login screen, then drops the stored link and the socket state. */
+  async function toLogin(): Promise<void> {
+    await navigate(`/${ROUTES.LOGIN}`);
+    const { setManifest, setSocketStatus } = useGlobalStore.getState();
+    setManifest(undefined);
+    setSocketStatus({ isConnected: false });
+  }
+
   const logout = useMutation({
     ...mutations.logout(),
     onSuccess: async (answer) => {
-      const { userData, setManifest, setSocketStatus } = useGlobalStore.getState();
-      if (answer !== true || !userData) return;
+      if (answer !== true || !useGlobalStore.getState().userData) return;
       showAlert({ message: 'Logged out successfully', type: 'success' });
-      await navigate(`/${ROUTES.LOGIN}`);
-      setManifest(undefined);
-      setSocketStatus({ isConnected: false });
+      await toLogin();
     },
     onError: (error) => {
       showAlert({ message: error.message, type: 'error' });
@@ -45,16 +51,7 @@ export function Logout() {
 
   if (!logout.isError) return null;
   const agentUnlinked = queryClient.getQueryData(queries.checkIsActive().queryKey)?.isLinked === false;
-  const goBack = () => {
-    if (!agentUnlinked) {
-      void navigate(-1);
-      return;
-    }
-    const { setManifest, setSocketStatus } = useGlobalStore.getState();
-    void navigate(`/${ROUTES.LOGIN}`);
-    setManifest(undefined);
-    setSocketStatus({ isConnected: false });
-  };
+  const goBack = () => void (agentUnlinked ? toLogin() : navigate(-1));
   return (
     <div className={classes.failure}>
       <ZeroState
