@@ -3,7 +3,7 @@ import { Link, Route, Routes } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failed, installFakeBridge, linkedManifest, ok } from '../../../../test/fakeBridge';
 import { renderPage } from '../../../../test/renderPage';
-import { recordLoaderTexts, resetStore } from '../../Auth/test/resetStore';
+import { recordLoaderTexts, resetStore } from '../../../../test/globalStore';
 import { useGlobalStore } from '../../../Helpers/store';
 import SettingsLayout from '../Layout';
 import Settings from '.';

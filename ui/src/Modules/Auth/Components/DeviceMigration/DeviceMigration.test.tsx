@@ -4,7 +4,7 @@ import { failed, installFakeBridge, linkedManifest } from '../../../../../test/f
 import { renderPage } from '../../../../../test/renderPage';
 import { useGlobalStore, type MigrationDeviceOption } from '../../../../Helpers/store';
 import DeviceMigrationContainer from '../../Container/DeviceMigration';
-import { recordLoaderTexts, resetStore } from '../../test/resetStore';
+import { recordLoaderTexts, resetStore } from '../../../../../test/globalStore';
 
 function option(id: string, label: string, cameras: number, recorders: number): MigrationDeviceOption {
   return {

@@ -4,7 +4,7 @@ import { failed, installFakeBridge, linkedManifest, ok } from '../../../../../te
 import { renderPage } from '../../../../../test/renderPage';
 import { useGlobalStore } from '../../../../Helpers/store';
 import LoginContainer from '../../Container/LoginContainer';
-import { recordLoaderTexts, resetStore } from '../../test/resetStore';
+import { recordLoaderTexts, resetStore } from '../../../../../test/globalStore';
 
 const olderDevices = [
   {

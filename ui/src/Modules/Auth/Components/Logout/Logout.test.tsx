@@ -4,7 +4,7 @@ import { failed, installFakeBridge, linkedManifest, ok } from '../../../../../te
 import { renderPage, testQueryClient } from '../../../../../test/renderPage';
 import { useGlobalStore } from '../../../../Helpers/store';
 import LogoutContainer from '../../Container/Logout';
-import { resetStore } from '../../test/resetStore';
+import { resetStore } from '../../../../../test/globalStore';
 
 function renderLogout(queryClient = testQueryClient()) {
   useGlobalStore.getState().setManifest(linkedManifest);

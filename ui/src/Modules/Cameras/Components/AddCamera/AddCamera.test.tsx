@@ -12,7 +12,7 @@ import { renderPage, type RenderedPage } from '../../../../../test/renderPage';
 import { button, choose, field, FRAME, toastText, WizardPage, wizardState } from '../../../../../test/wizard';
 import { useGlobalStore } from '../../../../Helpers/store';
 import { useNotificationEvents } from '../../../../Helpers/useNotificationEvents';
-import { resetStore } from '../../../Auth/test/resetStore';
+import { resetStore } from '../../../../../test/globalStore';
 import { STEPS } from '../../../Common/Wizard/types';
 import Cameras from '../../Containers';
 import { AddCamera } from './AddCamera';

@@ -10,7 +10,7 @@ import {
 } from '../../../../../test/fakeBridge';
 import { renderPage, type RenderedPage } from '../../../../../test/renderPage';
 import { button, choose, field, FRAME, toastText, WizardPage, wizardState } from '../../../../../test/wizard';
-import { resetStore } from '../../../Auth/test/resetStore';
+import { resetStore } from '../../../../../test/globalStore';
 import { STEPS } from '../../../Common/Wizard/types';
 import Recorders from '../../Containers';
 import { AddRecorder } from './AddRecorder';

@@ -1,4 +1,4 @@
-import { useGlobalStore } from '../../../Helpers/store';
+import { useGlobalStore } from '../src/Helpers/store';
 
 /** A store as a fresh page has it: nothing linked, the loader hidden, nothing persisted. */
 export function resetStore(): void {
