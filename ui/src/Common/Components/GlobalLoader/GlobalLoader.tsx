@@ -8,10 +8,8 @@ function loaderLabel(message: string, progress: number | undefined): string {
   return progress === undefined ? message : `${message} ${progress}%`;
 }
 
-/** The blocking overlay of operations that take time, drawn above everything while the store says so. */
-export function GlobalLoader() {
-  const { isVisible, message, progress } = useGlobalStore((state) => state.loader);
-  if (!isVisible) return null;
+/** The blocking overlay itself: the loading bar and its label, drawn above everything. */
+export function LoaderOverlay({ message, progress }: { message: string; progress?: number }) {
   return createPortal(
     <div
       className={classes.Overlay}
@@ -29,4 +27,16 @@ export function GlobalLoader() {
     </div>,
     overlayRoot(),
   );
+}
+
+/** The overlay over the whole window while a part of the page comes in from its own chunk. */
+export function ChunkLoader() {
+  return <LoaderOverlay message="Loading..." />;
+}
+
+/** The blocking overlay of operations that take time, drawn above everything while the store says so. */
+export function GlobalLoader() {
+  const { isVisible, message, progress } = useGlobalStore((state) => state.loader);
+  if (!isVisible) return null;
+  return <LoaderOverlay message={message} progress={progress} />;
 }

@@ -1,1 +1,1 @@
-export { GlobalLoader } from './GlobalLoader';
+export { ChunkLoader, GlobalLoader, LoaderOverlay } from './GlobalLoader';

@@ -1,10 +1,14 @@
 import { Button } from '@design-kit';
 import { IconPlus } from '../../../Common/Components/IconComponents';
 import { PageLayout } from '../../../Common/Components/Layout';
+import { LazyDialog, lazyChunk } from '../../../Common/Components/Chunk';
 import { PagelayoutActions } from '../../Common/DataTable';
 import { useWizardRefetch } from '../../Common/Wizard/useWizardRefetch';
-import { AddRecorder, useAddRecorderStore } from '../Components/AddRecorder';
+import { useAddRecorderStore } from '../Components/AddRecorder/addRecorderStore';
 import { RecorderList } from '../Components/RecorderList';
+
+// The wizard comes from a chunk of its own, fetched when first opened.
+const addRecorder = lazyChunk(() => import('../Components/AddRecorder/AddRecorder'), 'AddRecorder');
 
 const RECORDERS_TAGLINE = 'Add your recorders to connect and manage multiple cameras at once';
 
@@ -13,6 +17,7 @@ const openAddRecorder = () => useAddRecorderStore.getState().setIsOpen(true);
 /** The Recorders page, the window's home: the recorder table under the "Add New" button and the search box. */
 export default function Recorders() {
   useWizardRefetch(useAddRecorderStore, 'recorders');
+  const isAddOpen = useAddRecorderStore((state) => state.isOpen);
   return (
     <PageLayout
       title="Recorders"
@@ -30,7 +35,9 @@ export default function Recorders() {
       }
     >
       <RecorderList />
-      <AddRecorder />
+      <LazyDialog chunk={addRecorder} isOpen={isAddOpen}>
+        <addRecorder.Component />
+      </LazyDialog>
     </PageLayout>
   );
 }

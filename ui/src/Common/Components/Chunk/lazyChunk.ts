@@ -1,0 +1,23 @@
+import { lazy, type ComponentType } from 'react';
+
+/** A component that comes from a chunk of its own, and the fetch of that chunk. */
+export interface Chunk<C> {
+  /** The component; drawing it before its chunk is in suspends, and fails when the chunk cannot load. */
+  Component: C;
+  /** Fetches the chunk: the first call starts it, every later one gives the same answer. */
+  fetch(): Promise<unknown>;
+}
+
+/**
+ * The component exported as `name` by a module that is fetched the first time the component is drawn
+ * (React's `lazy`, which itself takes only a default export). It keeps the component's own type,
+ * generic props included.
+ */
+export function lazyChunk<M extends Record<K, ComponentType<never>>, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): Chunk<M[K]> {
+  let fetching: Promise<{ default: ComponentType }> | undefined;
+  const fetch = () => (fetching ??= load().then((module) => ({ default: module[name] as ComponentType })));
+  return { Component: lazy(fetch) as unknown as M[K], fetch };
+}
