@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { createHashRouter, type RouteObject } from 'react-router';
+import { createHashRouter, useMatches, type RouteObject } from 'react-router';
 import { ChunkBoundary, lazyChunk, type Chunk } from '../Common/Components/Chunk';
 import { ChunkLoader } from '../Common/Components/GlobalLoader';
 import { Error } from '../Common/Components/Layout/Error/Error';
@@ -28,13 +28,34 @@ const pusherConfig = lazyChunk(() => import('../Modules/PusherConfig/Containers'
 const logout = lazyChunk(() => import('../Modules/Auth/Container/Logout'), 'default');
 const deviceMigration = lazyChunk(() => import('../Modules/Auth/Container/DeviceMigration'), 'default');
 
-/** A route's screen from its chunk, with what holds its place until the chunk is in. */
-function screen(chunk: Chunk<ComponentType>, fallback: ReactNode) {
-  return (
+/** What a route drawn from a chunk keeps in its handle. */
+interface ChunkHandle {
+  chunk: Chunk<ComponentType>;
+}
+
+/** A route whose screen comes from a chunk, with what holds the screen's place until the chunk is in. */
+function lazyRoute(
+  chunk: Chunk<ComponentType>,
+  fallback: ReactNode,
+  route: { path?: string; index?: true; children?: RouteObject[] } = {},
+): RouteObject {
+  const handle: ChunkHandle = { chunk };
+  const element = (
     <ChunkBoundary chunk={chunk} fallback={fallback}>
       <chunk.Component />
     </ChunkBoundary>
   );
+  return { ...route, handle, element } as RouteObject;
+}
+
+/**
+ * Asks for the chunks of every route shown at once, as the layout around them is drawn, so that a
+ * screen's chunk does not wait for its layout's. Asking again gives the same fetch, as React's `lazy`
+ * does when it draws.
+ */
+function MatchedChunks() {
+  for (const match of useMatches()) void (match.handle as ChunkHandle | undefined)?.chunk.fetch();
+  return null;
 }
 
 /** The page's route tree: everything but the login screen behind the guard. */
@@ -48,51 +69,35 @@ export const routes: RouteObject[] = [
         element: <ProtectedRoute />,
         children: [
           {
-            element: screen(appLayout, <ChunkLoader />),
+            handle: { chunk: appLayout } satisfies ChunkHandle,
+            element: (
+              <>
+                <MatchedChunks />
+                <ChunkBoundary chunk={appLayout} fallback={<ChunkLoader />}>
+                  <appLayout.Component />
+                </ChunkBoundary>
+              </>
+            ),
             children: [
-              {
-                index: true,
-                element: screen(recorders, <TableListSkeleton />),
-              },
-              {
+              lazyRoute(recorders, <TableListSkeleton />, { index: true }),
+              lazyRoute(recorderDetails, <RecorderDetailsSkeleton />, {
                 path: `${ROUTES.RECORDER_DETAILS}/:recorderId`,
-                element: screen(recorderDetails, <RecorderDetailsSkeleton />),
-              },
-              {
-                path: ROUTES.CAMERA,
-                element: screen(cameras, <TableListSkeleton />),
-              },
-              {
+              }),
+              lazyRoute(cameras, <TableListSkeleton />, { path: ROUTES.CAMERA }),
+              lazyRoute(cameraDetails, <CameraDetailSkeleton />, {
                 path: `${ROUTES.CAMERA_DETAILS}/:cameraId`,
-                element: screen(cameraDetails, <CameraDetailSkeleton />),
-              },
-              {
-                element: screen(settingsLayout, <TableListSkeleton />),
+              }),
+              lazyRoute(settingsLayout, <TableListSkeleton />, {
                 children: [
-                  {
-                    path: ROUTES.SETTINGS,
-                    element: screen(settings, <TableListSkeleton />),
-                  },
-                  {
-                    path: ROUTES.ADVANCE_SETTINGS,
-                    element: screen(advanceSettings, <TableListSkeleton />),
-                  },
+                  lazyRoute(settings, <TableListSkeleton />, { path: ROUTES.SETTINGS }),
+                  lazyRoute(advanceSettings, <TableListSkeleton />, { path: ROUTES.ADVANCE_SETTINGS }),
                 ],
-              },
-              {
-                path: ROUTES.PUSHER_CONFIG,
-                element: screen(pusherConfig, <TableListSkeleton />),
-              },
-              {
-                path: ROUTES.LOGOUT,
-                element: screen(logout, <ChunkLoader />),
-              },
+              }),
+              lazyRoute(pusherConfig, <TableListSkeleton />, { path: ROUTES.PUSHER_CONFIG }),
+              lazyRoute(logout, <ChunkLoader />, { path: ROUTES.LOGOUT }),
             ],
           },
-          {
-            path: ROUTES.DEVICE_MIGRATION,
-            element: screen(deviceMigration, <ChunkLoader />),
-          },
+          lazyRoute(deviceMigration, <ChunkLoader />, { path: ROUTES.DEVICE_MIGRATION }),
         ],
       },
       { path: ROUTES.LOGIN, element: <LoginContainer /> },

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useReducer, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useReducer, type ReactNode } from 'react';
 import type { Chunk } from './lazyChunk';
 
 export interface ChunkBoundaryProps {
@@ -19,7 +19,8 @@ const count = (drawn: number) => drawn + 1;
  */
 export function ChunkBoundary({ chunk, fallback, children }: ChunkBoundaryProps) {
   const [, drawAgain] = useReducer(count, 0);
-  useEffect(() => {
+  // Taken at once after the drawing, not after the next paint, so a chunk already in shows a frame sooner.
+  useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let mounted = true;
     const settled = () => {

@@ -4,7 +4,8 @@ import { lazy, type ComponentType } from 'react';
 export interface Chunk<C> {
   /** The component; drawing it before its chunk is in suspends, and fails when the chunk cannot load. */
   Component: C;
-  /** Fetches the chunk: the first call starts it, every later one gives the same answer. */
+  /** Fetches the chunk: the first call starts it, every later one gives the same answer. A failure
+   * shows when the component is drawn. */
   fetch(): Promise<unknown>;
 }
 
@@ -18,6 +19,12 @@ export function lazyChunk<M extends Record<K, ComponentType<never>>, K extends k
   name: K,
 ): Chunk<M[K]> {
   let fetching: Promise<{ default: ComponentType }> | undefined;
-  const fetch = () => (fetching ??= load().then((module) => ({ default: module[name] as ComponentType })));
+  const fetch = () => {
+    if (fetching) return fetching;
+    fetching = load().then((module) => ({ default: module[name] as ComponentType }));
+    // A fetch ahead of the drawing may fail unseen: the drawing reports the failure.
+    fetching.catch(() => undefined);
+    return fetching;
+  };
   return { Component: lazy(fetch) as unknown as M[K], fetch };
 }

@@ -1,8 +1,7 @@
 import type { PagedRecords } from '@shared/bridge';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { ChunkBoundary, lazyChunk } from '../../../Common/Components/Chunk';
 import { FloatingMenu } from '../../../Common/Components/FloatingMenu';
 import { TableListSkeleton } from '../../../Common/Components/Molecule/Skeletons';
 import { ZeroState } from '../../../Common/Components/Molecule/ZeroState';
@@ -12,7 +11,7 @@ import {
   handleTableAction,
   type TableModule,
 } from '../../../Common/Components/TableActions';
-import type { DataTableColumn } from './DataTable';
+import { DataTable, type DataTableColumn } from './DataTable';
 import { PAGE_SIZES, type useListRequest } from './useListRequest';
 import type { useListActions } from './useListActions';
 
@@ -24,10 +23,6 @@ export interface ListTableProps<T extends { id: string }> {
   module: TableModule;
   noData: ReactNode;
 }
-
-// The table, with its table library, comes from a chunk of its own; its skeleton holds the place meanwhile.
-const dataTable = lazyChunk(() => import('./DataTable'), 'DataTable');
-const DataTable = dataTable.Component;
 
 const getRowId = (row: { id: string }) => row.id;
 const NO_ROWS: never[] = [];
@@ -48,8 +43,6 @@ export function ListTable<T extends { id: string }>({
   const { request, sorted, setPage, setLimit, setSort } = listRequest;
   const { pending, setPending, selection, chooseAction, reset } = listActions;
   const bulkButtons = useMemo(() => getStatusActions('', chooseAction), [chooseAction]);
-  // The table's chunk comes in while the list is asked for, not after it.
-  useEffect(() => void dataTable.fetch(), []);
 
   let content: ReactNode;
   if (list.isError && !list.isFetching) {
@@ -64,30 +57,28 @@ export function ListTable<T extends { id: string }>({
     content = <TableListSkeleton />;
   } else {
     content = (
-      <ChunkBoundary chunk={dataTable} fallback={<TableListSkeleton />}>
-        <div
-          id={TABLE_CONTENT_ID}
-          onClick={(event) => handleTableAction(event, (to) => void navigate(to), setPending, module)}
-        >
-          <DataTable
-            columns={columns}
-            data={list.data.docs ?? NO_ROWS}
-            getRowId={getRowId}
-            sort={sorted}
-            onSortChange={setSort}
-            selection={selection}
-            noData={noData}
-            pagination={{
-              page: Number(request.page),
-              limit: Number(request.limit),
-              total: list.data.totalDocs ?? 0,
-              sizes: PAGE_SIZES,
-              onPageChange: setPage,
-              onLimitChange: setLimit,
-            }}
-          />
-        </div>
-      </ChunkBoundary>
+      <div
+        id={TABLE_CONTENT_ID}
+        onClick={(event) => handleTableAction(event, (to) => void navigate(to), setPending, module)}
+      >
+        <DataTable
+          columns={columns}
+          data={list.data.docs ?? NO_ROWS}
+          getRowId={getRowId}
+          sort={sorted}
+          onSortChange={setSort}
+          selection={selection}
+          noData={noData}
+          pagination={{
+            page: Number(request.page),
+            limit: Number(request.limit),
+            total: list.data.totalDocs ?? 0,
+            sizes: PAGE_SIZES,
+            onPageChange: setPage,
+            onLimitChange: setLimit,
+          }}
+        />
+      </div>
     );
   }
 

@@ -1,9 +1,11 @@
 import { KitSidebar } from '@design-kit';
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { HelpModal } from '../../../../Modules/Common/HelpModal';
+import { LazyDialog, lazyChunk } from '../../Chunk';
 import { IconKyvoraLogo } from '../../IconComponents';
-import { ExitApp } from '../ExitApp/ExitApp';
+
+const helpModal = lazyChunk(() => import('../../../../Modules/Common/HelpModal/HelpModal'), 'HelpModal');
+const exitApp = lazyChunk(() => import('../ExitApp/ExitApp'), 'ExitApp');
 import { getSidebarFooterOptions, getSidebarOptions } from '../Sidebar/sidebarOptions';
 
 /**
@@ -26,8 +28,12 @@ export function SidebarContainer() {
         })}
         onNavigate={(link: string) => void navigate(link.startsWith('/') ? link : `/${link}`)}
       />
-      <HelpModal isOpen={isHelpOpen} setIsOpen={() => setIsHelpOpen(false)} />
-      <ExitApp isOpen={isExitOpen} setIsOpen={() => setIsExitOpen(false)} />
+      <LazyDialog chunk={helpModal} isOpen={isHelpOpen}>
+        <helpModal.Component isOpen={isHelpOpen} setIsOpen={() => setIsHelpOpen(false)} />
+      </LazyDialog>
+      <LazyDialog chunk={exitApp} isOpen={isExitOpen}>
+        <exitApp.Component isOpen={isExitOpen} setIsOpen={() => setIsExitOpen(false)} />
+      </LazyDialog>
     </>
   );
 }
