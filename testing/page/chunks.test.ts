@@ -157,19 +157,21 @@ describe('the chunks of the page', () => {
         },
       ],
     ];
-    const fetchedBy: Record<string, string[]> = {};
+    // Each part but the home screen (in since the sign-in) brings chunks of its own. The window lists a
+    // fetch in its timings a moment after the script has run, so the new ones are waited for.
     for (const [name, step] of steps) {
       const seen = new Set(await scriptsFetched(run.page));
       await step();
-      fetchedBy[name] = (await scriptsFetched(run.page)).filter((file) => !seen.has(file));
+      if (name === 'recorder list') continue;
+      await waitFor(async () => (await scriptsFetched(run.page)).some((file) => !seen.has(file)), {
+        ...WAIT,
+        what: `the chunks of the ${name}`,
+      });
     }
 
-    // The signed-in frame and the home screen came in at the sign-in; every other part brought chunks.
-    const signedIn = [...(await scriptsFetched(run.page))];
+    const signedIn = await scriptsFetched(run.page);
     expect(signedIn.some((file) => /^assets\/Layout-AppLayout-/.test(file))).toBe(true);
     expect(signedIn.some((file) => /^assets\/Recorders-[\w-]{8}\.js$/.test(file))).toBe(true);
-    for (const [name, files] of Object.entries(fetchedBy))
-      if (name !== 'recorder list') expect(files, name).not.toEqual([]);
     const { policy, tags } = await tagNonces(run.page);
     expect(tags.filter((tag) => tag.tag.startsWith('LINK')).length).toBeGreaterThan(10);
     expect(tags.filter((tag) => tag.nonce !== policy)).toEqual([]);
