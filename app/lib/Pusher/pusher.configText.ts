@@ -47,11 +47,10 @@ export function toPluginYml(config: PusherYmlConfig): string {
 // whole serialisation gives it; the rest of the document is serialised once and kept. Whatever does
 // not fit (another shape, a shared object, a scalar over several lines) is left to `toPluginYml`.
 
-const keyProbe = { probe: 'key' };
-const valueProbe = { probe: 'value' };
-
 /** The contexts in which a whole serialisation writes a path's name and a camera path's command. */
 const contexts = ((): { name: StringifyContext; command: StringifyContext } => {
+  const keyProbe = { probe: 'name' };
+  const valueProbe = { probe: 'command' };
   const seen: Partial<Record<'name' | 'command', StringifyContext>> = {};
   const probeTag = (probe: object, role: 'name' | 'command'): ScalarTag => ({
     tag: `!probe-${role}`,
