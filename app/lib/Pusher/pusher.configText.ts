@@ -120,7 +120,10 @@ function headText(settings: PusherYmlConfig): string | undefined {
 }
 
 interface EntryText {
+  /** The line of the path's name. */
+  name: string;
   command: string | null;
+  /** The name's line and those of the settings. */
   text: string;
 }
 
@@ -159,9 +162,11 @@ export class PreparedConfig {
         command = entry.runOnInit;
       }
       const kept = this.entries.get(name);
-      const text = kept?.command === command ? kept.text : entryText(name, command);
+      const line = kept?.name ?? nameLine(name);
+      if (line === undefined) return undefined;
+      const text = kept?.command === command ? kept.text : entryText(line, command);
       if (text === undefined) return undefined;
-      entries.set(name, { command, text });
+      entries.set(name, { name: line, command, text });
       parts.push(text);
     }
     this.entries = entries;
@@ -169,15 +174,19 @@ export class PreparedConfig {
   }
 }
 
-/** One path's lines, or undefined when they would not be the ones a whole serialisation gives. */
-function entryText(name: string, command: string | null): string | undefined {
+/** The line of a path's name, or undefined when it would not be the one a whole serialisation gives. */
+function nameLine(name: string): string | undefined {
   const key = scalarText(name, contexts.name);
   if (key === undefined || key.length > IMPLICIT_KEY_LIMIT) return undefined;
   const line = `  ${key}:`;
-  if (quoteLine(line) !== line) return undefined;
-  if (command === null) return line;
+  return quoteLine(line) === line ? line : undefined;
+}
+
+/** A path's lines under its name's, or undefined when the command would not be on one line. */
+function entryText(nameLine: string, command: string | null): string | undefined {
+  if (command === null) return nameLine;
   const value = scalarText(command, contexts.command);
-  return value === undefined ? undefined : `${line}\n    runOnInit: ${value}\n    runOnInitRestart: yes`;
+  return value === undefined ? undefined : `${nameLine}\n    runOnInit: ${value}\n    runOnInitRestart: yes`;
 }
 
 /**
