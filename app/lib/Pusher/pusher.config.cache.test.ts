@@ -133,7 +133,7 @@ describe('a file that another writer changed', () => {
 });
 
 describe('a write that fails', () => {
-  it('leaves the file and what the agent holds of it as they were', async () => {
+  it('leaves the file as it was, and the next change starts from that file', async () => {
     await upsert('cam1', 'run a');
     const folder = path.dirname(getPluginConfigPath());
     const content = await readFile(getPluginConfigPath(), 'utf8');
