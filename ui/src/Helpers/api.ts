@@ -7,7 +7,7 @@ import type {
   PagedRecords,
   StatusChangeRequest,
 } from '@shared/bridge';
-import { bridge, unwrap } from './bridge';
+import { AgentFailure, bridge, unwrap } from './bridge';
 import { showAlert } from './showAlert';
 import { useGlobalStore, type MigrationDeviceOption } from './store';
 
@@ -24,12 +24,15 @@ export interface StreamTemplates {
 const LOGOUT_MESSAGE = 'Logging you out, please wait...';
 const PROCESSES_REMOVED_MESSAGE = 'Processes were removed successfully';
 
-/** Like `unwrap`, but an error answer is shown as an error toast first. */
+/**
+ * Like `unwrap`, but an error answer is shown as an error toast first. Only for calls run once per user
+ * action: a query's failure is toasted by its screen once its last attempt failed (`useFailureToast`).
+ */
 async function unwrapWithToast<T>(request: Promise<BridgeAnswer<T>>): Promise<T> {
   const [error, value] = await request;
   if (error) {
     showAlert({ message: error.message, type: 'error' });
-    throw new Error(error.message);
+    throw new AgentFailure(error);
   }
   return value as T;
 }
@@ -122,11 +125,18 @@ export const applyCameraTemplate = ({
 export const resetCameraTemplates = (cameraIds: string[]): Promise<true> =>
   unwrap(api().cameraActions.removeCustomStreamTemplates(cameraIds));
 
+/** A template's display name, or its name when it has none. */
+export function templateLabel(template: BridgeRecord): string {
+  const { displayName, name } = template;
+  if (typeof displayName === 'string' && displayName.trim() !== '') return displayName;
+  return typeof name === 'string' ? name : '';
+}
+
 export async function fetchStreamTemplates(): Promise<StreamTemplates> {
   const settings = await unwrap(stream().getAllStreamTemplates());
   return {
     templateOptions: settings.map((template) => ({
-      label: String(template.displayName),
+      label: templateLabel(template),
       value: String(template.name),
     })),
     settings,
@@ -145,7 +155,7 @@ export const fetchPusherConfig = (): Promise<string> => unwrap(app().getPusherCo
 export type PusherServiceAction = 'restart' | 'start' | 'stop';
 
 export const pusherService = {
-  isRunning: (): Promise<boolean> => unwrapWithToast(app().isPusherServiceRunning()),
+  isRunning: (): Promise<boolean> => unwrap(app().isPusherServiceRunning()),
   pusherAction: (action: PusherServiceAction): Promise<unknown> =>
     unwrapWithToast(app().managePusherServiceStatus({ action })),
 };
@@ -163,11 +173,11 @@ export async function removeBackgroundProcesses(): Promise<unknown> {
 export const fetchWhitelistItems = (): Promise<BridgeRecord[]> => unwrap(app().checkWhitelistItems());
 
 export const socketApi = {
-  isConnected: (): Promise<boolean> => unwrapWithToast(bridge().VuVuzevaDUZ.isConnected()),
+  isConnected: (): Promise<boolean> => unwrap(bridge().VuVuzevaDUZ.isConnected()),
   /** Connects a socket that is down anew; the agent answers nothing when it was up. */
   reconnect: async (): Promise<void> => {
     const answer = await bridge().VuVuzevaDUZ.reconnect();
-    if (answer) await unwrapWithToast(Promise.resolve(answer));
+    if (answer) await unwrap(Promise.resolve(answer));
   },
 };
 
@@ -188,5 +198,5 @@ function toNetworkOptions(networks: AvailableNetworks | undefined): SelectOption
 }
 
 export async function getNetworkOptions(): Promise<SelectOption[]> {
-  return toNetworkOptions(await unwrapWithToast(app().getAvailableNetworks()));
+  return toNetworkOptions(await unwrap(app().getAvailableNetworks()));
 }

@@ -1,5 +1,6 @@
 import type { StatusChangeRequest } from '@shared/bridge';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { Modal } from '@design-kit';
 import { TABLE_ACTIONS, type TableAction } from '../../../Common/Components/TableActions';
@@ -42,7 +43,11 @@ const TOUCHED_QUERIES: Record<StatusEntity, string[]> = {
 
 const isDetailsKey = (queryKey: StatusQueryKey) => queryKey === 'camera' || queryKey === 'recorder';
 
-/** The confirmation dialog of a status change; it holds nothing between openings. */
+/**
+ * The confirmation dialog of a status change; it holds nothing between openings. Each opening sends at
+ * most one change: the confirm button is disabled once it is pressed, so neither a second click nor a
+ * second Enter (the loader does not hold the keyboard) sends the change again.
+ */
 export function ActionAlerts(props: ActionAlertsProps) {
   if (!props.isOpen || !props.action) return null;
   return <OpenActionAlert {...props} action={props.action} />;
@@ -87,7 +92,10 @@ function OpenActionAlert({
     },
   });
 
+  const sent = useRef(false);
   const onConfirm = () => {
+    if (sent.current) return;
+    sent.current = true;
     setLoader(true, getActionLoaderMessage(action, entity, ids.length));
     change.mutate({ ids, status: action as StatusChangeRequest['status'] });
   };
@@ -104,7 +112,13 @@ function OpenActionAlert({
         headerButtons: [],
         footerButtons: [
           { name: 'Cancel', variant: 'ghost', onClick: resetAction },
-          { name: confirm.text, variant: confirm.variant, isPrimary: true, onClick: onConfirm },
+          {
+            name: confirm.text,
+            variant: confirm.variant,
+            isPrimary: true,
+            isDisabled: !change.isIdle,
+            onClick: onConfirm,
+          },
         ],
       }}
     >

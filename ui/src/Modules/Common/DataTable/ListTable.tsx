@@ -1,6 +1,6 @@
 import type { PagedRecords } from '@shared/bridge';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { FloatingMenu } from '../../../Common/Components/FloatingMenu';
 import { TableListSkeleton } from '../../../Common/Components/Molecule/Skeletons';
@@ -28,6 +28,17 @@ const getRowId = (row: { id: string }) => row.id;
 const NO_ROWS: never[] = [];
 
 /**
+ * The page to show instead of an empty page past the first while the answer's total says there are
+ * records (its last rows were deleted or filtered out): the last page that has rows, and always an
+ * earlier one than the empty page. Nothing when the page is as it should be.
+ */
+export function pageWithRows(page: number, limit: number, shown: number, total: number): number | undefined {
+  if (page <= 1 || shown > 0 || total <= 0) return undefined;
+  const lastPage = Math.max(1, Math.ceil(total / Math.max(1, limit)));
+  return Math.min(lastPage, page - 1);
+}
+
+/**
  * A list screen's table: the skeleton until its request is answered, the retry panel on failure, else
  * the server-paged table whose clicks go to the row-action dispatcher, and the bulk bar over checked rows.
  */
@@ -43,6 +54,15 @@ export function ListTable<T extends { id: string }>({
   const { request, sorted, setPage, setLimit, setSort } = listRequest;
   const { pending, setPending, selection, chooseAction, reset } = listActions;
   const bulkButtons = useMemo(() => getStatusActions('', chooseAction), [chooseAction]);
+  const page = Number(request.page);
+  const limit = Number(request.limit);
+  const moveTo =
+    list.data && !list.isFetching
+      ? pageWithRows(page, limit, list.data.docs?.length ?? 0, list.data.totalDocs ?? 0)
+      : undefined;
+  useEffect(() => {
+    if (moveTo !== undefined) setPage(moveTo);
+  }, [moveTo, setPage]);
 
   let content: ReactNode;
   if (list.isError && !list.isFetching) {
@@ -53,7 +73,7 @@ export function ListTable<T extends { id: string }>({
         onPrimaryAction={() => void list.refetch()}
       />
     );
-  } else if (!list.data) {
+  } else if (!list.data || moveTo !== undefined) {
     content = <TableListSkeleton />;
   } else {
     content = (
@@ -70,8 +90,8 @@ export function ListTable<T extends { id: string }>({
           selection={selection}
           noData={noData}
           pagination={{
-            page: Number(request.page),
-            limit: Number(request.limit),
+            page,
+            limit,
             total: list.data.totalDocs ?? 0,
             sizes: PAGE_SIZES,
             onPageChange: setPage,
