@@ -108,19 +108,21 @@ const plainWrappers: Case[] = [
   ['applyGlobalTemplate', () => api.applyGlobalTemplate(), () => fake.Stream.applyGlobalStreamTemplate, []],
   ['fetchPusherConfig', () => api.fetchPusherConfig(), () => fake.App.getPusherConfig, []],
   ['fetchWhitelistItems', () => api.fetchWhitelistItems(), () => fake.App.checkWhitelistItems, []],
+  // Run as queries: their screens toast a failure once its last attempt failed.
+  ['isRunning', () => api.pusherService.isRunning(), () => fake.App.isPusherServiceRunning, []],
+  ['isConnected', () => api.socketApi.isConnected(), () => fake.VuVuzevaDUZ.isConnected, []],
+  ['getNetworkOptions', () => api.getNetworkOptions(), () => fake.App.getAvailableNetworks, []],
 ];
 
+/** Run once per user action, never retried: they toast the agent's message themselves. */
 const toastingWrappers: Case[] = [
-  ['isRunning', () => api.pusherService.isRunning(), () => fake.App.isPusherServiceRunning, []],
   [
     'pusherAction',
     () => api.pusherService.pusherAction('restart'),
     () => fake.App.managePusherServiceStatus,
     [{ action: 'restart' }],
   ],
-  ['isConnected', () => api.socketApi.isConnected(), () => fake.VuVuzevaDUZ.isConnected, []],
   ['removeBackgroundProcesses', () => api.removeBackgroundProcesses(), () => fake.App.stopPluginServices, []],
-  ['getNetworkOptions', () => api.getNetworkOptions(), () => fake.App.getAvailableNetworks, []],
 ];
 
 describe('bridge wrappers', () => {
@@ -209,16 +211,20 @@ describe('bridge wrappers', () => {
     },
   );
 
-  it('fetchStreamTemplates gives one option per template in order, and the templates as received', async () => {
+  it('fetchStreamTemplates gives one option per template in order, named by its name without a display name', async () => {
     const settings = [
       { name: 'copy-rtsp', displayName: 'Copy RTSP', fields: [] },
       { name: 'h264', displayName: 'Re-encode H.264', fields: [] },
+      { name: 'cpu-enc-h265-rtsp', fields: [] },
+      { name: 'gpu-enc', displayName: '  ', fields: [] },
     ];
     fake.Stream.getAllStreamTemplates.mockImplementation(() => ok(settings));
     expect(await api.fetchStreamTemplates()).toEqual({
       templateOptions: [
         { label: 'Copy RTSP', value: 'copy-rtsp' },
         { label: 'Re-encode H.264', value: 'h264' },
+        { label: 'cpu-enc-h265-rtsp', value: 'cpu-enc-h265-rtsp' },
+        { label: 'gpu-enc', value: 'gpu-enc' },
       ],
       settings,
     });

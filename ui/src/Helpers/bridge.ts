@@ -24,9 +24,7 @@ function causedByTimeout(cause: unknown, depth = 0): boolean {
  */
 export function isSettledFailure(failure: { message: string; cause?: unknown }): boolean {
   return (
-    TIMED_OUT.test(failure.message) ||
-    RETRIED_BY_AGENT.has(failure.message) ||
-    causedByTimeout(failure.cause)
+    TIMED_OUT.test(failure.message) || RETRIED_BY_AGENT.has(failure.message) || causedByTimeout(failure.cause)
   );
 }
 
@@ -38,8 +36,8 @@ export class AgentFailure extends Error {
   readonly settled: boolean;
 
   constructor(error: BridgeError) {
+    // Named as a plain failure: screens show its text form, "Error: " and the message.
     super(error.message);
-    this.name = 'AgentFailure';
     this.settled = isSettledFailure(error);
   }
 }

@@ -36,10 +36,7 @@ export function useListRequest() {
     return query;
   }, [page, search, state.limit, state.sorted]);
 
-  const setPage = useCallback(
-    (next: number) => setState((current) => ({ ...current, page: next })),
-    [],
-  );
+  const setPage = useCallback((next: number) => setState((current) => ({ ...current, page: next })), []);
 
   return {
     request,

@@ -88,8 +88,7 @@ export function HelpModal({ isOpen, setIsOpen }: HelpModalProps) {
       readAsDataUrl(file)
         .then((imageData) => {
           // A file named like an image may hold anything else: the content decides.
-          if (isScreenshotData(imageData))
-            updateFiles([...attached.current, { name: file.name, imageData }]);
+          if (isScreenshotData(imageData)) updateFiles([...attached.current, { name: file.name, imageData }]);
           else showAlert({ message: notAnImage(file.name), type: 'error' });
         })
         .catch((error: unknown) => showAlert({ message: String(error), type: 'error' }))
