@@ -61,6 +61,10 @@ describe('the Stream Control tab', () => {
 
   it('keeps choices not yet applied, without a skeleton, when the window is shown again and both queries refetch', async () => {
     const bridge = bridgeWith();
+    // The agent takes its time to answer, as it does over the bridge.
+    bridge.Stream.getGlobalStreamTemplate.mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve([null, storedGlobal]), 30)),
+    );
     const page = renderPage(<StreamControlSettings />);
     await screen.findByText('Stream template');
     await pick(page, 'Frame rate', '5');
