@@ -169,7 +169,10 @@ describe('the camera list', () => {
     await run.page.focus('[role="dialog"] button:last-of-type');
     for (let press = 0; press < 3; press += 1) await run.page.keyboard.press('Enter');
     await waitForText(run.page, 'Updated successfully');
-    await waitFor(async () => !(await run.page.$('[role="dialog"]')), { ...WAIT, what: 'the dialog to close' });
+    await waitFor(async () => !(await run.page.$('[role="dialog"]')), {
+      ...WAIT,
+      what: 'the dialog to close',
+    });
     // A second change would end in a toast of its own.
     await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(changes().length - before).toBe(1);
