@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeShell } from '../testing/fakeShell.js';
-import type * as Helper from './utils/helper.js';
+import type * as Device from './lib/App/app.device.js';
 
 const ROOT = path.join(os.tmpdir(), `tavrio-main-test-${process.pid}`);
 const device = vi.hoisted(() => ({ register: vi.fn() }));
@@ -12,8 +12,8 @@ vi.mock('./shell/index.js', async () => {
   const { FakeShell } = await import('../testing/fakeShell.js');
   return { shell: new FakeShell({ root: path.join(os.tmpdir(), `tavrio-main-test-${process.pid}`) }) };
 });
-vi.mock('./utils/helper.js', async (importOriginal) => ({
-  ...(await importOriginal<typeof Helper>()),
+vi.mock('./lib/App/app.device.js', async (importOriginal) => ({
+  ...(await importOriginal<typeof Device>()),
   registerDevice: device.register,
 }));
 

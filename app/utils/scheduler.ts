@@ -1,5 +1,4 @@
 import { wait } from '../config/index.js';
-import { reSync } from '../lib/App/app.mod.js';
 import { logger } from './logger.js';
 import { maskSensitiveData } from './mask.js';
 
@@ -43,8 +42,8 @@ export class Scheduler {
     logger.info('Scheduler stopped.');
   }
 
-  /** Starts the five-minute resynchronisation. */
-  static initializeScheduler(): void {
+  /** Starts the five-minute resynchronisation, `reSync`. */
+  static initializeScheduler(reSync: SchedulerJob): void {
     Scheduler.getInstance().start(async () => {
       try {
         await reSync();
@@ -60,5 +59,5 @@ export class Scheduler {
   }
 }
 
-export const initializeScheduler = (): void => Scheduler.initializeScheduler();
+export const initializeScheduler = (reSync: SchedulerJob): void => Scheduler.initializeScheduler(reSync);
 export const stopScheduler = (): void => Scheduler.stopScheduler();

@@ -4,6 +4,7 @@
  */
 import os from 'node:os';
 import { shell } from '../../shell/index.js';
+import { startAtLogon } from '../../shell/startAtLogon.js';
 import { autoLaunchInit, removeAutoLaunch } from '../../utils/autoLaunch.js';
 import { cloudData, cloudFailureDetail, cloudFailureMessage } from '../../utils/cloudAnswer.js';
 import { logger } from '../../utils/logger.js';
@@ -92,7 +93,7 @@ export async function linkDevice(code: unknown): Promise<ErrorFirstResponse<true
     // The socket client keeps trying by itself; the link stands.
     logger.error('unable to connect socket while linking', maskSensitiveData(error));
   }
-  await autoLaunchInit();
+  await autoLaunchInit(startAtLogon);
   return ErrorFirstResponse.success(true);
 }
 
@@ -138,7 +139,7 @@ export async function unlinkDevice(): Promise<ErrorFirstResponse<true>> {
     }
   }
 
-  if (shell.isPackaged) await removeAutoLaunch();
+  if (shell.isPackaged) await removeAutoLaunch(startAtLogon);
   appStoreInit().resetBulk(UNLINK_STORE_KEYS);
   return ErrorFirstResponse.success(true);
 }

@@ -6,6 +6,7 @@ import { decodeBase64Strict } from '../../utils/base64.js';
 import { removeOrphanedTemporaryFiles, temporaryPathFor } from '../../utils/fileHelpers.js';
 import { logger } from '../../utils/logger.js';
 import { errorMessage } from '../../utils/response.js';
+import { useBearerToken } from '../../vendors/TavrioAPI/bearerToken.js';
 import type { AppStoreData, AppStoreKey, StoreCamera, StoreCameraUpsert } from './store.schema.js';
 
 export const STORE_FILE_NAME = 'main';
@@ -200,3 +201,6 @@ export function appStoreInit(storePath?: string): AppStore {
 export function getAppStatePath(): string {
   return path.join(shell.getPath('userData'), STORE_FILE_NAME);
 }
+
+// The cloud client carries the stored link token.
+useBearerToken(() => appStoreInit().get('token'));

@@ -1,7 +1,7 @@
 import { system32Program } from '../windowsPaths.js';
 import { copyFile, mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { runSpawnCommand } from '../../utils/process.js';
+import { runSpawnCommand } from '../process.js';
 import { launchArguments, type AutoLaunchRegistry, type LoginItem } from './autoLaunch.js';
 
 /** The current user's list of programs that Windows starts at logon. */

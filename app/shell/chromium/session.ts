@@ -4,7 +4,8 @@ import { logger } from '../../utils/logger.js';
 import { errorMessage } from '../../utils/response.js';
 import { decodePageMessage, type PageMessage } from '../wire.js';
 import { passToDevServer } from './devServer.js';
-import { PAGE_ORIGIN, servePageRequest, type PageResponse, type PageSource } from './pageFiles.js';
+import { PAGE_ORIGIN, servePageRequest, type PageResponse } from './pageFiles.js';
+import type { PageSource } from './pageTarget.js';
 import type { PageGuardSet } from './pageGuards.js';
 import { bridgeScriptSource, channelScriptSource } from './pageScripts.js';
 

@@ -4,11 +4,11 @@
  * `data` from the body and choose their own failure texts.
  */
 import { config, wait, type Settings, type WaitName } from '../../config/index.js';
-import { appStoreInit } from '../../lib/Store/store.mod.js';
 import type { ListQuery, StatusChangeRequest } from '../../shared/bridge.js';
 import { makeHttpJsonCall, type HttpCallOptions, type HttpCallResult } from '../../utils/makeRequest.js';
 import { logger } from '../../utils/logger.js';
 import { maskSensitiveData } from '../../utils/mask.js';
+import { bearerToken } from './bearerToken.js';
 
 const API = '/api/v1';
 
@@ -76,11 +76,6 @@ export function resolveCloudBase(
     return new Error('cloud address must use https');
   }
   return settings.TAVRIO_API.replace(/\/+$/, '');
-}
-
-function bearerToken(): string | undefined {
-  const token = appStoreInit().get('token');
-  return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
 function cloudCall(call: CloudCall): Promise<HttpCallResult> {

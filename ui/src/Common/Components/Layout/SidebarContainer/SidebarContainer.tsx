@@ -1,7 +1,7 @@
 import { KitSidebar } from '@design-kit';
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { HelpModal } from '../../../../Modules/Common/HelpModal';
+import { HelpModal } from '../HelpModal';
 import { IconKyvoraLogo } from '../../IconComponents';
 import { ExitApp } from '../ExitApp/ExitApp';
 import { getSidebarFooterOptions, getSidebarOptions } from '../Sidebar/sidebarOptions';

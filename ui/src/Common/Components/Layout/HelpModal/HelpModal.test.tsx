@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failed, installFakeBridge } from '../../../../test/fakeBridge';
-import { renderPage } from '../../../../test/renderPage';
-import { useGlobalStore } from '../../../Helpers/store';
-import { resetStore } from '../../../../test/globalStore';
+import { failed, installFakeBridge } from '../../../../../test/fakeBridge';
+import { renderPage } from '../../../../../test/renderPage';
+import { useGlobalStore } from '../../../../Helpers/store';
+import { resetStore } from '../../../../../test/globalStore';
 import { HelpModal } from './HelpModal';
 
 /** The dialog as the signed-in frame holds it: kept mounted, opened by a button. */

@@ -1,11 +1,11 @@
 import { Button, InputErrorMessage, Modal } from '@design-kit';
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState, type ChangeEvent } from 'react';
-import { IconUpload } from '../../../Common/Components/IconComponents';
-import { Select } from '../../../Common/Components/Select';
-import { mutations } from '../../../Helpers/queries';
-import { showAlert } from '../../../Helpers/showAlert';
-import { useGlobalStore } from '../../../Helpers/store';
+import { IconUpload } from '../../IconComponents';
+import { Select } from '../../Select';
+import { mutations } from '../../../../Helpers/queries';
+import { showAlert } from '../../../../Helpers/showAlert';
+import { useGlobalStore } from '../../../../Helpers/store';
 import { HelpNote } from './HelpNote';
 import classes from './HelpModal.module.css';
 import {
