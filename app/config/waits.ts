@@ -22,7 +22,7 @@ const defaults = {
   PUSHER_SERVICE_RESTART: 5000,
   PUSHER_SERVICE_START: 10_000,
   PUSHER_STOP_GRACE: 10_000,
-  SCHEDULER_INTERVAL: settings.SCHEDULAR_INTERVAL,
+  SCHEDULAR_INTERVAL: settings.SCHEDULAR_INTERVAL,
 };
 
 export type WaitName = keyof typeof defaults;

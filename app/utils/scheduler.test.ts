@@ -7,7 +7,7 @@ const reSync = vi.fn<() => Promise<unknown>>();
 describe('Scheduler', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.stubEnv('TAVRIO_WAIT_SCHEDULER_INTERVAL', '1000');
+    vi.stubEnv('TAVRIO_WAIT_SCHEDULAR_INTERVAL', '1000');
     reSync.mockReset().mockResolvedValue([undefined, true]);
   });
   afterEach(() => {

@@ -24,7 +24,7 @@ export class Scheduler {
       logger.warn('Scheduler is already running.');
       return;
     }
-    const interval = wait('SCHEDULER_INTERVAL');
+    const interval = wait('SCHEDULAR_INTERVAL');
     this.timer = setInterval(() => {
       // A job is expected to catch its own failures; this keeps a stray one from ending the process.
       job().catch((error: unknown) => logger.error('scheduled job failed %o', maskSensitiveData(error)));

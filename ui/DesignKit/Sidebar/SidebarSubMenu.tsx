@@ -50,7 +50,7 @@ export function SidebarSubMenu({
           onMouseLeave={closeDropdown}
         >
           {isMainMenu && <span className={classes.Arrow} aria-hidden="true" />}
-          <div className={isMainMenu ? classes.StyledPopoverMainInner : classes.StyledPopoverFooterInner}>
+          <div className={isMainMenu ? classes.StyledPopoverMainInner : classes.PopoverFooterInner}>
             {entries}
           </div>
         </PopoverPanel>
