@@ -16,6 +16,18 @@ export function retryUnlessSettled(failureCount: number, error: Error): boolean 
 }
 
 /**
+ * The key words that call sites name themselves: the lists and details a status change refreshes (and names
+ * in its loader), and the lists an add wizard has refetched.
+ */
+export const KEY_WORDS = {
+  recorders: 'recorders',
+  recorder: 'recorder',
+  cameras: 'cameras',
+  camera: 'camera',
+  connectedCameras: 'connected-cameras',
+} as const;
+
+/**
  * The cache keys and options under which the screens run the wrappers. Queries without retries of their
  * own retry as `retryUnlessSettled` says; anything else not set here follows the cache's defaults. Calls
  * that change the device are mutations: run once per user action, never retried.
@@ -49,28 +61,32 @@ export const queries = {
       retry: retryUnlessSettled,
     }),
   recorders: (query: ListQuery) =>
-    queryOptions({ queryKey: ['recorders', query], queryFn: () => api.fetchRecorders(query), retry: false }),
+    queryOptions({
+      queryKey: [KEY_WORDS.recorders, query],
+      queryFn: () => api.fetchRecorders(query),
+      retry: false,
+    }),
   recorder: (recorderId: string) =>
     queryOptions({
-      queryKey: ['recorder', recorderId],
+      queryKey: [KEY_WORDS.recorder, recorderId],
       queryFn: () => api.fetchRecorder(recorderId),
       retry: retryUnlessSettled,
     }),
   cameras: (query: ListQuery) =>
     queryOptions({
-      queryKey: ['cameras', query],
+      queryKey: [KEY_WORDS.cameras, query],
       queryFn: () => api.fetchCameras(query),
       retry: retryUnlessSettled,
     }),
   connectedCameras: (recorderId: string) =>
     queryOptions({
-      queryKey: ['connected-cameras', recorderId],
+      queryKey: [KEY_WORDS.connectedCameras, recorderId],
       queryFn: () => api.fetchCameras({ pagination: false, dvr: recorderId, page: 0, search: '' }),
       retry: retryUnlessSettled,
     }),
   camera: (cameraId: string) =>
     queryOptions({
-      queryKey: ['camera', cameraId],
+      queryKey: [KEY_WORDS.camera, cameraId],
       queryFn: () => api.fetchCamera(cameraId),
       retry: retryUnlessSettled,
     }),

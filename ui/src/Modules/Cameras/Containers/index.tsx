@@ -1,6 +1,7 @@
 import { Button } from '@design-kit';
 import { IconPlus } from '../../../Common/Components/IconComponents';
 import { PageLayout } from '../../../Common/Components/Layout';
+import { KEY_WORDS } from '../../../Helpers/queries';
 import { PagelayoutActions } from '../../Common/DataTable';
 import { useWizardRefetch } from '../../Common/Wizard/useWizardRefetch';
 import { AddCamera, useAddCameraStore } from '../Components/AddCamera';
@@ -17,7 +18,7 @@ const streamSettingsDialog = (ids: string[], onClose: () => void) => (
 
 /** The Cameras page: the camera table under the "Add New" button and the search box. */
 export default function Cameras() {
-  useWizardRefetch(useAddCameraStore, 'cameras');
+  useWizardRefetch(useAddCameraStore, KEY_WORDS.cameras);
   return (
     <PageLayout
       title="Cameras"

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { Modal } from '@design-kit';
 import { TABLE_ACTIONS, type TableAction } from '../../../Common/Components/TableActions';
+import { KEY_WORDS } from '../../../Helpers/queries';
 import { showAlert } from '../../../Helpers/showAlert';
 import { useGlobalStore } from '../../../Helpers/store';
 import {
@@ -15,7 +16,9 @@ import {
 } from './actionAlertMessages';
 import classes from './ActionAlerts.module.css';
 
-export type StatusQueryKey = 'cameras' | 'recorders' | 'camera' | 'recorder';
+/** The key word of a screen whose rows or record change status. */
+export type StatusQueryKey =
+  typeof KEY_WORDS.cameras | typeof KEY_WORDS.recorders | typeof KEY_WORDS.camera | typeof KEY_WORDS.recorder;
 
 export interface ActionAlertsProps {
   action?: TableAction;
@@ -37,11 +40,18 @@ export const UPDATED_MESSAGE = 'Updated successfully';
  * details and its recorder's camera grid; a recorder's change reaches its cameras too.
  */
 const TOUCHED_QUERIES: Record<StatusEntity, string[]> = {
-  camera: ['cameras', 'camera', 'connected-cameras'],
-  recorder: ['recorders', 'recorder', 'connected-cameras', 'cameras', 'camera'],
+  camera: [KEY_WORDS.cameras, KEY_WORDS.camera, KEY_WORDS.connectedCameras],
+  recorder: [
+    KEY_WORDS.recorders,
+    KEY_WORDS.recorder,
+    KEY_WORDS.connectedCameras,
+    KEY_WORDS.cameras,
+    KEY_WORDS.camera,
+  ],
 };
 
-const isDetailsKey = (queryKey: StatusQueryKey) => queryKey === 'camera' || queryKey === 'recorder';
+const isDetailsKey = (queryKey: StatusQueryKey) =>
+  queryKey === KEY_WORDS.camera || queryKey === KEY_WORDS.recorder;
 
 /**
  * The confirmation dialog of a status change; it holds nothing between openings. Each opening sends at

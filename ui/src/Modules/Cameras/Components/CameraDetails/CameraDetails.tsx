@@ -9,7 +9,7 @@ import { Tooltip } from '../../../../Common/Components/Molecule/Tooltip';
 import { ZeroState } from '../../../../Common/Components/Molecule/ZeroState';
 import { StatusMenu, type PendingAction, type TableAction } from '../../../../Common/Components/TableActions';
 import { setCameraStatus } from '../../../../Helpers/api';
-import { queries } from '../../../../Helpers/queries';
+import { KEY_WORDS, queries } from '../../../../Helpers/queries';
 import { ROUTES } from '../../../../routes/paths';
 import { ActionAlerts } from '../../../Common/ActionAlerts';
 import { getCameraConnectionDetails, getCameraInfo, type CameraRecord } from '../../Utils';
@@ -71,7 +71,7 @@ export function CameraDetails({ cameraId }: { cameraId: string }) {
         action={pending?.action}
         ids={pending?.ids ?? []}
         resetAction={resetAction}
-        queryKey="camera"
+        queryKey={KEY_WORDS.camera}
         mutate={setCameraStatus}
       />
     </PageLayout>
