@@ -11,11 +11,12 @@ import {
   handleTableAction,
   type TableModule,
 } from '../../../Common/Components/TableActions';
+import { displayText } from '../../../Common/Helpers/displayText';
 import { DataTable, type DataTableColumn } from './DataTable';
 import { PAGE_SIZES, type useListRequest } from './useListRequest';
 import type { useListActions } from './useListActions';
 
-export interface ListTableProps<T extends { id: string }> {
+export interface ListTableProps<T extends { id?: unknown }> {
   list: UseQueryResult<PagedRecords<T>>;
   columns: DataTableColumn<T>[];
   listRequest: ReturnType<typeof useListRequest>;
@@ -24,8 +25,7 @@ export interface ListTableProps<T extends { id: string }> {
   noData: ReactNode;
 }
 
-const getRowId = (row: { id: string }) => row.id;
-const NO_ROWS: never[] = [];
+const getRowId = (row: { id?: unknown }) => displayText(row.id);
 
 /**
  * The page to show instead of an empty page past the first while the answer's total says there are
@@ -42,7 +42,7 @@ export function pageWithRows(page: number, limit: number, shown: number, total: 
  * A list screen's table: the skeleton until its request is answered, the retry panel on failure, else
  * the server-paged table whose clicks go to the row-action dispatcher, and the bulk bar over checked rows.
  */
-export function ListTable<T extends { id: string }>({
+export function ListTable<T extends { id?: unknown }>({
   list,
   columns,
   listRequest,
@@ -58,7 +58,7 @@ export function ListTable<T extends { id: string }>({
   const limit = Number(request.limit);
   const moveTo =
     list.data && !list.isFetching
-      ? pageWithRows(page, limit, list.data.docs?.length ?? 0, list.data.totalDocs ?? 0)
+      ? pageWithRows(page, limit, list.data.docs.length, list.data.totalDocs)
       : undefined;
   useEffect(() => {
     if (moveTo !== undefined) setPage(moveTo);
@@ -83,7 +83,7 @@ export function ListTable<T extends { id: string }>({
       >
         <DataTable
           columns={columns}
-          data={list.data.docs ?? NO_ROWS}
+          data={list.data.docs}
           getRowId={getRowId}
           sort={sorted}
           onSortChange={setSort}
@@ -92,7 +92,7 @@ export function ListTable<T extends { id: string }>({
           pagination={{
             page,
             limit,
-            total: list.data.totalDocs ?? 0,
+            total: list.data.totalDocs,
             sizes: PAGE_SIZES,
             onPageChange: setPage,
             onLimitChange: setLimit,
