@@ -94,9 +94,13 @@ describe('a 10,000-character name', () => {
       await run.page.hover(link);
       const tip = await run.page.$eval(
         `[role="tooltip"][id="${await run.page.$eval(link, (element) => element.parentElement!.getAttribute('aria-describedby'))}"]`,
-        (element) => ({ text: element.textContent, right: element.getBoundingClientRect().right }),
+        (element) => {
+          const { top, bottom } = element.getBoundingClientRect();
+          return { text: element.textContent, inWindow: top >= 0 && bottom <= window.innerHeight };
+        },
       );
       expect(tip.text).toBe(name());
+      expect(tip.inWindow).toBe(true);
     },
   );
 
