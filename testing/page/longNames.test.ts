@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPageAgent, type PageAgent } from './pageAgent.js';
@@ -83,7 +84,7 @@ describe('a 10,000-character name', () => {
     ['recorder', '/', () => seeded.recorder.id, () => seeded.recorder.dvr],
     ['camera', '/camera', () => seeded.camera.id, () => seeded.camera.camera],
   ])(
-    'stays in its cell of the %s list, cut short, and shows whole in its tooltip',
+    'stays in its cell of the %s list, cut short, its whole text in a tooltip inside the window',
     async (_, route, id, name) => {
       await goTo(run, route);
       await waitForLink(`/${id()}`);
@@ -91,7 +92,10 @@ describe('a 10,000-character name', () => {
       const link = `#table-content a[href$="/${id()}"]`;
       const cut = await run.page.$eval(link, (element) => element.scrollWidth > element.clientWidth);
       expect(cut).toBe(true);
+      // The tip is placed once, when the pointer enters: enter afresh, then let it slide in (0.3 s).
+      await run.page.mouse.move(1, 1);
       await run.page.hover(link);
+      await sleep(400);
       const tip = await run.page.$eval(
         `[role="tooltip"][id="${await run.page.$eval(link, (element) => element.parentElement!.getAttribute('aria-describedby'))}"]`,
         (element) => {
