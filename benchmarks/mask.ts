@@ -16,13 +16,13 @@ const fill = (unit: string) => unit.repeat(Math.ceil(SIZE / unit.length)).slice(
 const cases: [string, unknown][] = [
   ['"rtsp://" run without "@"', `log ${fill('rtsp://')}`],
   ['"rtsp://" run ending in "@"', `log ${fill('rtsp://')}u:p@192.0.2.5/1`],
-  ['"rtsps://a:b" run without "@"', `log ${fill('rtsps://a:b')}`],
+  ['"rtsps://a:b/" run without "@"', `log ${fill('rtsps://a:b/')}`],
   [
     'log lines, two addresses each',
     fill('ffmpeg -i rtsp://admin:pw@192.0.2.5:554/ch1 -f rtsp rtsps://127.0.0.1/x\n'),
   ],
   ['an address with credentials every 23 chars', `log ${fill('rtsp://u:p@192.0.2.5/1 ')}`],
-  ['record with a hostile message', { statusCode: 500, body: { message: fill('rtsp://') } }],
+  ['record with a hostile message', { statusCode: 500, body: { message: `answer: ${fill('rtsp://')}` } }],
 ];
 
 console.log(`masking 1 MB of hostile text, ${RUNS} runs each`);

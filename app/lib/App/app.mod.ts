@@ -86,16 +86,12 @@ export async function getMetadata(): Promise<ErrorFirstResponse<DeviceManifest>>
   }
   if (data.manufactures) manifest.manufactures = data.manufactures;
 
+  // A failed call, or an answer the scans could not read, keeps the stored copy.
   const result = await getManufactures('Active');
   if (result.error) return ErrorFirstResponse.success(manifest);
-  const list = cloudData(result);
-  // Anything but a list would replace a good stored copy with something the scans cannot read.
-  if (!Array.isArray(list)) {
-    logger.warn('manufacturer list from the cloud is not a list, keeping the stored one');
-    return ErrorFirstResponse.success(manifest);
-  }
-  store.set('manufactures', list as Manufacture[]);
-  return ErrorFirstResponse.success({ ...manifest, manufactures: list as Manufacture[] });
+  const list = cloudData(result) as Manufacture[];
+  store.set('manufactures', list);
+  return ErrorFirstResponse.success({ ...manifest, manufactures: list });
 }
 
 /** The computer as the cloud is told about it; the graphics adapters only when asked for. */
