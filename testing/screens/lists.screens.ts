@@ -1,4 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
+import { UNREADABLE_ANSWER } from '../../app/utils/cloudAnswer.js';
+import { MALFORMED, recordInTextField, type CloudOperation, type ScriptedReply } from '../cloud/index.js';
 import { startPageAgent } from '../page/pageAgent.js';
 import {
   WAIT,
@@ -17,7 +19,8 @@ import type { ScreensContext } from './screens.js';
 /**
  * The camera and recorder screens in the built agent's window against the stand-in cloud: both lists
  * empty, failed and full, the bulk bar, the status dialogs for one and for many, both details pages, and
- * all four with names of 10,000 characters.
+ * the error panels of both lists and a details page when the cloud's answer cannot be read, and all four
+ * with names of 10,000 characters.
  * Needs the built agent and page (`npm run build`).
  */
 const settle = () => sleep(600);
@@ -113,6 +116,26 @@ export async function capture(ctx: ScreensContext): Promise<void> {
     await save('recorder-delete-dialog');
     await click(page, '[role="dialog"] button::-p-text(Cancel)');
     await dialogClosed();
+
+    // Answers the agent cannot read: each screen's error panel, from a fresh page (nothing cached).
+    const unreadable: [string, CloudOperation, ScriptedReply, string][] = [
+      ['recorders-unreadable', 'getPaginatedDvrs', recordInTextField('dvr'), '/'],
+      ['cameras-unreadable', 'getPaginatedCameras', MALFORMED.dataNull, '/camera'],
+      [
+        'camera-details-unreadable',
+        'getCameraDetails',
+        MALFORMED.notJson,
+        `/camera/details/${idOf('Camera 03')}`,
+      ],
+    ];
+    for (const [name, operation, reply, route] of unreadable) {
+      run.cloud.script(operation, reply, Infinity);
+      await goTo(run, route);
+      await page.reload();
+      await waitForText(page, UNREADABLE_ANSWER, { timeoutMs: 60_000, intervalMs: 200 });
+      await save(name);
+      run.cloud.clearScripts();
+    }
 
     // Names of 10,000 characters without a blank: a recorder, a camera under it, their maker, the location.
     run.cloud.data.defaultLocation.name = longName('LongLocation');
