@@ -7,7 +7,7 @@ import { passToDevServer } from './devServer.js';
 import { PAGE_ORIGIN, servePageRequest, type PageResponse } from './pageFiles.js';
 import type { PageSource } from './pageTarget.js';
 import type { PageGuardSet } from './pageGuards.js';
-import { bridgeScriptSource, channelScriptSource } from './pageScripts.js';
+import { bridgeScriptSource, channelScriptSource, openGuardScriptSource } from './pageScripts.js';
 
 type Launch = PuppeteerNode['launch'];
 
@@ -202,6 +202,10 @@ export class BrowserSession {
     await cdp.send('Runtime.addBinding', { name: this.binding, executionContextName: CHANNEL_WORLD });
 
     await cdp.send('Page.enable');
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+      worldName: CHANNEL_WORLD,
+      source: openGuardScriptSource(),
+    });
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
       worldName: CHANNEL_WORLD,
       source: channelScriptSource({

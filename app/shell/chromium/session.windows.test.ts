@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { Page } from 'puppeteer-core';
+import type { Page, Target } from 'puppeteer-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { linuxHost } from '../host.linux.js';
 import { browserArgs, findBrowser } from './launch.js';
@@ -29,6 +29,7 @@ const PAGE = (outsideBase: string) => `<!doctype html>
 <html><head><meta charset="utf-8"><title>guarded</title></head>
 <body style="margin:0">
 <a id="link" href="${outsideBase}/link" target="_blank">help</a>
+<a id="plain" href="${outsideBase}/plain">plain</a>
 <form id="form" action="${outsideBase}/form" method="post" target="_blank">
   <input name="secret" value="the-page-data"><button id="send">send</button>
 </form>
@@ -133,10 +134,32 @@ describe('windows the guard refuses', () => {
   });
 
   it('a file dropped on the window opens nothing and runs nothing', async () => {
-    await dropFile(path.join(folder, 'dropped.html'));
-    await settle();
+    const opened: Target[] = [];
+    const onTarget = (target: Target) => opened.push(target);
+    session.browser.on('targetcreated', onTarget);
+    try {
+      await dropFile(path.join(folder, 'dropped.html'));
+      await settle();
+    } finally {
+      session.browser.off('targetcreated', onTarget);
+    }
     expect(received).toEqual([]);
+    expect(opened).toEqual([]);
     expect(await page.evaluate(() => location.href)).toBe(`${PAGE_ORIGIN}/index.html`);
-    expect((await session.browser.pages()).length).toBe(1);
   });
+
+  it.each(['Shift', 'Control'] as const)(
+    'a plain link clicked with %s, for a new window or tab, sends nothing',
+    async (key) => {
+      await page.keyboard.down(key);
+      try {
+        await page.click('#plain');
+      } finally {
+        await page.keyboard.up(key);
+      }
+      await settle();
+      expect(received).toEqual([]);
+      expect((await session.browser.pages()).length).toBe(1);
+    },
+  );
 });
