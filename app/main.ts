@@ -15,6 +15,7 @@ import { appInit, reSync } from './lib/App/app.mod.js';
 import { agentTray } from './lib/App/app.tray.js';
 import { mediaInit } from './lib/Media/media.mod.js';
 import { pusherInit } from './lib/Pusher/pusher.mod.js';
+import { openAppStore } from './lib/Store/store.mod.js';
 import { shell, type ShellPathName } from './shell/index.js';
 import { startAtLogon } from './shell/startAtLogon.js';
 import { preventMultipleInstance, setDefaultPaths } from './shell/appPaths.js';
@@ -66,6 +67,14 @@ async function runStep([name, run]: StartupStep): Promise<void> {
 
 async function whenShellReady(): Promise<void> {
   logger.silly('Application env:', config.APP_ENV);
+  // A store that does not open is never replaced by an empty one: the agent says so and ends, the file
+  // kept for the next start.
+  const [storeError] = await openAppStore();
+  if (storeError) {
+    await shell.showMessageBox({ title: 'Tavrio', message: storeError.message, type: 'error' });
+    shell.exit(1);
+    return;
+  }
   await runStep([
     'registerDevice',
     async () => {

@@ -23,6 +23,10 @@ const defaults = {
   PUSHER_SERVICE_START: 10_000,
   PUSHER_STOP_GRACE: 10_000,
   SCHEDULAR_INTERVAL: settings.SCHEDULAR_INTERVAL,
+  /** One request to the operating system's data protection helper (a cold PowerShell start included). */
+  DATA_PROTECTION_HELPER: 60_000,
+  /** The pause before the state store is opened again after its protection could not be asked. */
+  STORE_OPEN_RETRY: 5000,
 };
 
 export type WaitName = keyof typeof defaults;
