@@ -160,7 +160,7 @@ export function runSpawnCommand(
 export interface ElevatedScriptHandle {
   elevatedScriptPath: string;
   deleteElevatedScript: () => Promise<ErrorFirstResponse<true>>;
-  /** The script itself, for `runSudoCommand`: where the system allows, its text goes to the prompt whole. */
+  /** The script itself, for `runSudoCommand`, with its text as written, which the elevated side checks. */
   script: ElevatedScript;
 }
 
