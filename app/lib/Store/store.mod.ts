@@ -129,7 +129,7 @@ export class AppStore {
       if (isProtectionUnavailable(error)) {
         // Nothing was learnt about the content: only a verdict that it does not open sets a file aside.
         this.openError = error;
-        logger.error('unable to open the store, its protection could not be asked', error.message);
+        logger.error('unable to open the store, its protection could not be asked -> %s', error.message);
         return;
       }
       logger.error('unable to read', errorMessage(error));
