@@ -42,7 +42,7 @@ describe('linux data protection', () => {
   });
 });
 
-describe('windows data protection', () => {
+describe('windows data protection (as text: Wine has no Windows PowerShell to serve DPAPI)', () => {
   it('runs one long-lived PowerShell of the system folder that serves DPAPI at machine scope line by line', () => {
     const { file, args } = dpapiCommand();
     expect(file).toBe('C:\\Windows\\System32\\WindowsPowerShell\\v1.0\\powershell.exe');

@@ -42,7 +42,7 @@ describe('elevated script text', () => {
   });
 });
 
-describe('windows elevation through PowerShell', () => {
+describe('windows elevation through PowerShell (as text: Wine has no Windows PowerShell or elevation prompt)', () => {
   const script = {
     path: 'C:\\Users\\José\\AppData\\Local\\Temp\\tavrio-elevated-x1Y2z3\\elevated.bat',
     text: windowsScriptText(['cd /d "C:\\Users\\José\\it\'s"', 'call install.bat']),
