@@ -1,7 +1,7 @@
 import { closeSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { wait } from '../../config/index.js';
+import { wait } from '../../config/waits.js';
 import {
   dataProtection,
   isProtectionUnavailable,
