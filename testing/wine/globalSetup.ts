@@ -40,6 +40,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   }
   // The lane runs the built agent.
   ensureBuilt();
+  const started = Date.now();
   const root = await mkdtemp(path.join(os.tmpdir(), 'tavrio-wine-'));
   const prefix = path.join(root, 'prefix');
   const boot = await runWine(prefix, ['wineboot', '--init'], { timeoutMs: 180_000 });
@@ -59,6 +60,9 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   // A new prefix's first session keeps the service database locked for a while; the lane starts
   // from a settled one.
   wineserver(prefix, '-w');
+  console.log(
+    `the Wine lane's Windows 10 prefix was made in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   project.provide('winePrefix', prefix);
   project.provide('wineUnavailable', '');
   return async () => {

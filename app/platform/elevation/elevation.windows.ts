@@ -151,7 +151,12 @@ function promptRun(script: ElevatedScript): Promise<ElevatedRunResult> {
 
 export const windowsElevation: Elevation = {
   async run(command: string, options: ElevatedRunOptions): Promise<ElevatedRunResult> {
-    return windowsElevation.runScript(await windowsElevation.writeScript([command]), options);
+    const script = await windowsElevation.writeScript([command]);
+    try {
+      return await windowsElevation.runScript(script, options);
+    } finally {
+      await script.remove().catch(() => undefined);
+    }
   },
 
   async writeScript(lines: readonly string[]): Promise<ElevatedScript> {
