@@ -57,15 +57,6 @@ export function windowsPath(linuxPath: string): string {
   return `Z:${path.resolve(linuxPath).replace(/\//g, '\\')}`;
 }
 
-/** The Linux path of a Windows path on Z:, or of C: inside the prefix. */
-export function linuxPath(prefix: string, windows: string): string {
-  const [drive = '', ...rest] = windows.split('\\');
-  const tail = rest.join('/');
-  if (drive.toUpperCase() === 'Z:') return `/${tail}`;
-  if (drive.toUpperCase() === 'C:') return path.join(prefix, 'drive_c', tail);
-  throw new Error(`no Linux path for ${windows}`);
-}
-
 export function wineEnv(prefix: string, extra: NodeJS.ProcessEnv = {}): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
