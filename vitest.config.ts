@@ -14,6 +14,18 @@ export default defineConfig({
         test: {
           name: 'agent',
           include: ['app/**/*.test.ts', 'testing/**/*.test.ts'],
+          exclude: ['**/dist/**', '**/node_modules/**', 'testing/wine/**'],
+          setupFiles: ['testing/harness/setup.ts'],
+          pool: 'forks',
+        },
+      },
+      {
+        // The agent's Windows side under Node's Windows build in Wine, against the built agent.
+        extends: true,
+        test: {
+          name: 'wine',
+          include: ['testing/wine/**/*.test.ts'],
+          globalSetup: ['testing/wine/globalSetup.ts'],
           setupFiles: ['testing/harness/setup.ts'],
           pool: 'forks',
         },

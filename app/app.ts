@@ -1,20 +1,23 @@
 /**
- * The `app` module: loading it registers every bridge handler and the graceful-quit listener; it makes
- * the one main window.
+ * The `app` module: loading it registers every bridge handler, every socket handler and the graceful-quit
+ * listener; it makes the one main window.
  */
-// Loading the bridge handler modules registers every bridge operation.
+// Loading the bridge handler modules registers every bridge operation, and loading the socket handler
+// modules every answer to the cloud socket's commands.
 import './lib/App/app.ipc.js';
 import './lib/Auth/auth.ipc.js';
 import './lib/Camera/camera.ipc.js';
 import './lib/DVR/dvr.ipc.js';
 import './lib/Pusher/pusher.ipc.js';
 import './lib/Stream/stream.ipc.js';
+import './lib/App/app.socket.js';
+import './lib/Auth/auth.socket.js';
 import { registerGracefulQuitHandler } from './lib/App/app.event.js';
 import { bridgeLayout } from './lib/bridge.layout.js';
 import { AppNotificationType } from './lib/Notification/notification.schema.js';
 import { sendEventToUI } from './lib/Notification/notification.mod.js';
 import { shell, type MainWindow } from './shell/index.js';
-import { getPreloadPath, isDev, resolveEntrypoint } from './utils/appPaths.js';
+import { getPreloadPath, isDev, resolveEntrypoint } from './shell/appPaths.js';
 import { logger } from './utils/logger.js';
 import { errorMessage } from './utils/response.js';
 import { runtimeState } from './utils/runtimeState.js';

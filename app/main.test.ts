@@ -3,17 +3,29 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeShell } from '../testing/fakeShell.js';
-import type * as Helper from './utils/helper.js';
+import type * as Device from './lib/App/app.device.js';
+import type * as Store from './lib/Store/store.mod.js';
 
 const ROOT = path.join(os.tmpdir(), `tavrio-main-test-${process.pid}`);
 const device = vi.hoisted(() => ({ register: vi.fn() }));
+const store = vi.hoisted(() => ({ notOpen: undefined as string | undefined }));
 
 vi.mock('./shell/index.js', async () => {
   const { FakeShell } = await import('../testing/fakeShell.js');
   return { shell: new FakeShell({ root: path.join(os.tmpdir(), `tavrio-main-test-${process.pid}`) }) };
 });
-vi.mock('./utils/helper.js', async (importOriginal) => ({
-  ...(await importOriginal<typeof Helper>()),
+vi.mock('./lib/Store/store.mod.js', async (importOriginal) => {
+  const original = await importOriginal<typeof Store>();
+  return {
+    ...original,
+    openAppStore: () =>
+      store.notOpen === undefined
+        ? original.openAppStore()
+        : Promise.resolve([new Error(store.notOpen), undefined]),
+  };
+});
+vi.mock('./lib/App/app.device.js', async (importOriginal) => ({
+  ...(await importOriginal<typeof Device>()),
   registerDevice: device.register,
 }));
 
@@ -28,6 +40,7 @@ async function start(prepare: (shell: FakeShell) => void = () => undefined): Pro
 }
 
 beforeEach(() => {
+  store.notOpen = undefined;
   device.register.mockReset();
   device.register.mockResolvedValue([undefined, undefined]);
 });
@@ -48,6 +61,15 @@ describe('start-up', () => {
   it('starts nothing when another instance holds the lock', async () => {
     const shell = await start((fresh) => (fresh.lockAvailable = false));
     expect(shell.quitCalls).toBe(1);
+    expect(device.register).not.toHaveBeenCalled();
+    expect(shell.windows).toHaveLength(0);
+  });
+
+  it("ends with the store's message in a box, making no device id, when the store does not open", async () => {
+    store.notOpen = 'Tavrio could not open its saved state (powershell.exe ended with exit code 0).';
+    const shell = await start();
+    expect(shell.messageBoxes).toEqual([{ title: 'Tavrio', message: store.notOpen, type: 'error' }]);
+    expect(shell.exitCodes).toEqual([1]);
     expect(device.register).not.toHaveBeenCalled();
     expect(shell.windows).toHaveLength(0);
   });

@@ -10,13 +10,16 @@ import {
   registerActivateHandler,
   registerShellEventHandlers,
 } from './lib/App/app.event.js';
-import { appInit } from './lib/App/app.mod.js';
+import { registerDevice } from './lib/App/app.device.js';
+import { appInit, reSync } from './lib/App/app.mod.js';
+import { agentTray } from './lib/App/app.tray.js';
 import { mediaInit } from './lib/Media/media.mod.js';
 import { pusherInit } from './lib/Pusher/pusher.mod.js';
+import { openAppStore } from './lib/Store/store.mod.js';
 import { shell, type ShellPathName } from './shell/index.js';
-import { preventMultipleInstance, setDefaultPaths } from './utils/appPaths.js';
+import { startAtLogon } from './shell/startAtLogon.js';
+import { preventMultipleInstance, setDefaultPaths } from './shell/appPaths.js';
 import { autoLaunchInit } from './utils/autoLaunch.js';
-import { registerDevice } from './utils/helper.js';
 import { logger } from './utils/logger.js';
 import { errorMessage } from './utils/response.js';
 import { runtimeState } from './utils/runtimeState.js';
@@ -37,10 +40,10 @@ const INITIALISATIONS: readonly StartupStep[] = [
 
 /** The steps after the window opens, in order: the tray, the scheduler, start at logon. */
 const AFTER_WINDOW: readonly StartupStep[] = [
-  ['systemTrayInit', systemTrayInit],
-  ['initializeScheduler', initializeScheduler],
+  ['systemTrayInit', () => systemTrayInit(agentTray)],
+  ['initializeScheduler', () => initializeScheduler(reSync)],
   // Development runs are not registered to start at logon.
-  ['autoLaunchInit', () => (shell.isPackaged ? autoLaunchInit() : undefined)],
+  ['autoLaunchInit', () => (shell.isPackaged ? autoLaunchInit(startAtLogon) : undefined)],
 ];
 
 const LOGGED_FOLDERS: readonly ShellPathName[] = [
@@ -64,6 +67,14 @@ async function runStep([name, run]: StartupStep): Promise<void> {
 
 async function whenShellReady(): Promise<void> {
   logger.silly('Application env:', config.APP_ENV);
+  // A store that does not open is never replaced by an empty one: the agent says so and ends, the file
+  // kept for the next start.
+  const [storeError] = await openAppStore();
+  if (storeError) {
+    await shell.showMessageBox({ title: 'Tavrio', message: storeError.message, type: 'error' });
+    shell.exit(1);
+    return;
+  }
   await runStep([
     'registerDevice',
     async () => {

@@ -29,8 +29,8 @@ async function main(): Promise<number> {
     const page = run.page;
     await openWizard(run, 'camera', 'auto');
     await choose(page, 'network', site.networkLabel);
-    await fill(page, 'Range 1-64', '1');
-    await credentials(page);
+    await fill(page, 'Channel ID', '1');
+    await credentials(page, 'Camera');
 
     const expected = site.cameras.length;
     const started = performance.now();

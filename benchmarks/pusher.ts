@@ -1,6 +1,7 @@
 /**
  * Streaming-service figures on this machine: the time to rewrite the encrypted configuration with 10,
- * 100 and 1000 camera paths; with the stand-in service running, the time from a configuration write to
+ * 100 and 1000 camera paths, and at 1000 the rewrite after another writer changed the file and the
+ * time of each step of a rewrite (read, decipher, parse, rebuild, serialise, encipher, write); with the stand-in service running, the time from a configuration write to
  * the new path's process running and the pause before a command that ended is started again; and the
  * service's memory with 100 running paths of a sleeping command, beside the same 100 commands run bare.
  *
@@ -13,16 +14,20 @@ import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { wait } from '../app/config/index.js';
 import {
+  changedPaths,
   getEncryptionKey,
   getPluginConfigPath,
   getPluginYmlConfigContent,
   modifyCameraEntryInConfig,
   resetPluginConfig,
   updatePluginConfigContent,
+  writeAtomic,
 } from '../app/lib/Pusher/pusher.config.js';
+import { parsePluginYml, prepareConfig, toPluginYml } from '../app/lib/Pusher/pusher.configText.js';
 import { appStoreInit } from '../app/lib/Store/store.mod.js';
 import { standInCall } from '../app/platform/serviceControl/serviceControl.linux.js';
 import { shell } from '../app/shell/index.js';
+import { decrypt, encrypt } from '../app/utils/naclCy.js';
 import { commandLines, freePort, processMark, waitFor } from '../testing/pusher/processes.js';
 
 const mark = processMark();
@@ -46,25 +51,92 @@ function pidOf(words: string): number | undefined {
   return undefined;
 }
 
+const ROUNDS = 7;
+
+/** `count` camera paths whose commands differ from one round to the next. */
+function cameraItems(count: number, round: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    cameraId: `cam${index}`,
+    command: `/opt/ffmpeg -rtsp_transport tcp -i rtsp://u:p@10.0.${index >> 8}.${index & 255}/ch1 -c copy -f rtsp rtsps://media:8322/loc/cam${index}?r=${round}`,
+  }));
+}
+
+/** The median time of the work over the rounds; what `before` does first is not counted. */
+async function timed(
+  work: (round: number) => unknown,
+  before: (round: number) => unknown = () => undefined,
+): Promise<number> {
+  const times: number[] = [];
+  for (let round = 1; round <= ROUNDS; round += 1) {
+    await before(round);
+    const start = performance.now();
+    await work(round);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+async function rewrite(items: ReturnType<typeof cameraItems>): Promise<void> {
+  const [error] = await modifyCameraEntryInConfig({ action: 'upsert', items });
+  if (error) throw error;
+}
+
 async function rewriteFigures(): Promise<void> {
   for (const count of [10, 100, 1000]) {
-    const items = (round: number) =>
-      Array.from({ length: count }, (_, index) => ({
-        cameraId: `cam${index}`,
-        command: `/opt/ffmpeg -rtsp_transport tcp -i rtsp://u:p@10.0.${index >> 8}.${index & 255}/ch1 -c copy -f rtsp rtsps://media:8322/loc/cam${index}?r=${round}`,
-      }));
     await resetPluginConfig();
-    await modifyCameraEntryInConfig({ action: 'upsert', items: items(0) });
-    const times: number[] = [];
-    for (let round = 1; round <= 7; round += 1) {
-      const start = performance.now();
-      const [error] = await modifyCameraEntryInConfig({ action: 'upsert', items: items(round) });
-      if (error) throw error;
-      times.push(performance.now() - start);
-    }
+    await rewrite(cameraItems(count, 0));
+    const time = await timed((round) => rewrite(cameraItems(count, round)));
     const size = (await readFile(getPluginConfigPath(), 'utf8')).length;
-    console.log(`configuration rewrite, ${count} paths: median ${ms(median(times))} (file ${size} bytes)`);
+    console.log(`configuration rewrite, ${count} paths: median ${ms(time)} (file ${size} bytes)`);
   }
+  // Another writer's file, the same content sealed anew, is read, deciphered and parsed again.
+  const { pusherEncKey } = getEncryptionKey();
+  const file = getPluginConfigPath();
+  const afterOther = await timed(
+    (round) => rewrite(cameraItems(1000, ROUNDS + round)),
+    async () => {
+      const [, text] = await getPluginYmlConfigContent({ asYml: true });
+      await writeFile(file, encrypt(text ?? '', pusherEncKey));
+    },
+  );
+  console.log(`configuration rewrite after another writer, 1000 paths: median ${ms(afterOther)}`);
+}
+
+/** Each step of a rewrite at 1000 paths alone, each taking what the step before it made. */
+async function stepFigures(): Promise<void> {
+  const { pusherEncKey } = getEncryptionKey();
+  const file = getPluginConfigPath();
+  let content = '';
+  let text = '';
+  let record = parsePluginYml('');
+  let paths: ReturnType<typeof changedPaths> = {};
+  const prepare = () => {
+    const ready = prepareConfig(record);
+    if (!ready) throw new Error('the configuration cannot be prepared for camera-path rewrites');
+    return ready;
+  };
+  let ready = prepare();
+  const rebuild = (round: number) =>
+    (paths = changedPaths(record.paths, { action: 'upsert', items: cameraItems(1000, 100 + round) }));
+  const steps: Array<[string, (round: number) => unknown, ((round: number) => unknown)?]> = [
+    ['read', async () => (content = await readFile(file, 'utf8'))],
+    ['decipher', () => (text = decrypt(content, pusherEncKey))],
+    ['parse', () => (record = parsePluginYml(text))],
+    ['prepare the kept settings (after another writer)', () => (ready = prepare())],
+    ['rebuild', rebuild],
+    ['serialise whole', () => toPluginYml({ ...record, paths })],
+    // New commands every round, as in the rewrites above.
+    [
+      'serialise the paths after the kept settings',
+      () => (text = ready.withCameraPaths(paths)?.text ?? ''),
+      rebuild,
+    ],
+    ['encipher', () => (content = encrypt(text, pusherEncKey))],
+    ['write+fsync', () => writeAtomic(file, content)],
+  ];
+  const figures: string[] = [];
+  for (const [name, step, before] of steps) figures.push(`${name} ${ms(await timed(step, before))}`);
+  console.log(`configuration rewrite steps, 1000 paths (median): ${figures.join(', ')}`);
 }
 
 async function startService(metricsPort: number, key: string): Promise<ChildProcess> {
@@ -173,6 +245,7 @@ async function main(): Promise<void> {
     appStoreInit(path.join(root, 'main'));
     getEncryptionKey();
     await rewriteFigures();
+    await stepFigures();
     await serviceFigures();
   } finally {
     await mark.killAll();

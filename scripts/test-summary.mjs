@@ -1,4 +1,5 @@
-// Prints the closing line of a test run, "N passed, N failed", from Vitest's JSON report.
+// Prints the closing line of a test run, "N passed, N failed", from Vitest's JSON report, naming a test
+// lane that was skipped because this machine cannot run it.
 import { readFileSync } from 'node:fs';
 
 const file = process.argv[2] ?? '.tmp/test-results.json';
@@ -14,4 +15,10 @@ try {
   console.error(`no test report at ${file}: ${error.message}`);
   failed = 1;
 }
-console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+let wineLane = '';
+try {
+  wineLane = `; the Wine lane was skipped: ${readFileSync('.tmp/wine-lane-skipped', 'utf8').trim()}`;
+} catch {
+  // The lane ran (its set-up removes the note).
+}
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}${wineLane}`);

@@ -3,9 +3,9 @@
  * (`TAVRIO_WAIT_<NAME>`, e.g. `TAVRIO_WAIT_SOCKET_CONNECT=500`), read when the wait starts, so tests
  * can make them short without touching the code.
  */
-import { defaults as settings } from './default.js';
-
-const defaults = {
+// Nothing here is read when the module loads: the settings read the environment once, when first
+// loaded, and low-level modules that load early read their waits from here.
+export const WAIT_DEFAULTS = {
   HTTP_REQUEST: 30_000,
   HTTP_LOGOUT: 120_000,
   HTTP_ONBOARD: 300_000,
@@ -22,13 +22,18 @@ const defaults = {
   PUSHER_SERVICE_RESTART: 5000,
   PUSHER_SERVICE_START: 10_000,
   PUSHER_STOP_GRACE: 10_000,
-  SCHEDULER_INTERVAL: settings.SCHEDULAR_INTERVAL,
+  /** The default set's `SCHEDULAR_INTERVAL`. */
+  SCHEDULAR_INTERVAL: 300_000,
+  /** One request to the operating system's data protection helper (a cold PowerShell start included). */
+  DATA_PROTECTION_HELPER: 60_000,
+  /** The pause before the state store is opened again after its protection could not be asked. */
+  STORE_OPEN_RETRY: 5000,
 };
 
-export type WaitName = keyof typeof defaults;
+export type WaitName = keyof typeof WAIT_DEFAULTS;
 
 export function wait(name: WaitName): number {
   const raw = process.env[`TAVRIO_WAIT_${name}`];
   const value = raw === undefined ? NaN : Number(raw);
-  return Number.isFinite(value) && value >= 0 ? value : defaults[name];
+  return Number.isFinite(value) && value >= 0 ? value : WAIT_DEFAULTS[name];
 }

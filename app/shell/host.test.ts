@@ -52,7 +52,7 @@ describe('message box dialogs', () => {
     expect(linuxHost.messageBoxCommand(box, env, find)).toBeUndefined();
   });
 
-  it('hand the title and text to PowerShell only through the environment on Windows', () => {
+  it('hand the title and text to PowerShell only through the environment on Windows (as text: Wine has no Windows PowerShell)', () => {
     const command = windowsHost.messageBoxCommand(box, { SystemRoot: 'C:\\Windows' }, found);
     expect(command?.file).toBe('C:\\Windows\\System32\\WindowsPowerShell\\v1.0\\powershell.exe');
     expect(command?.args.join(' ')).not.toContain('unknown');

@@ -106,7 +106,10 @@ function listen(address: string, leavesFile: boolean, onSecondInstance: (argv: s
 }
 
 /** Hands this start's arguments to the holder, or tells why nobody took them. */
-function handOver(address: string, argv: readonly string[]): Promise<'handed-over' | 'refused' | 'missing'> {
+export function handOver(
+  address: string,
+  argv: readonly string[],
+): Promise<'handed-over' | 'refused' | 'missing'> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(address);
     let connected = false;

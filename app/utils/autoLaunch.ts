@@ -1,36 +1,22 @@
-import path from 'node:path';
-import { autoLaunchRegistry, type LoginItem } from '../platform/autoLaunch/index.js';
-import { shell } from '../shell/index.js';
 import { logger } from './logger.js';
 
-/** The entry script, relative to the agent's package folder. */
-const ENTRY_SCRIPT = 'launch.cjs';
-
-/**
- * The registration: the application's name with letters and digits only, and the agent's own program
- * with its entry script, started hidden.
- */
-function loginItem(): LoginItem {
-  return {
-    name: shell.name.replace(/[^A-Za-z0-9]/g, ''),
-    command: [shell.getPath('exe'), path.join(shell.getPath('appPath'), ENTRY_SCRIPT)],
-    hidden: true,
-  };
+/** One start-at-logon registration: whether it is there, and making or removing it. Each raises its failure. */
+export interface AutoLaunchRegistration {
+  isEnabled(): Promise<boolean>;
+  enable(): Promise<void>;
+  /** Removes it, also one whose command is not this install's (a moved install); none is not a failure. */
+  disable(): Promise<void>;
 }
 
 /** Registers start at logon when it is not registered yet; raises the registration's failure. */
-export async function autoLaunchInit(): Promise<void> {
-  const item = loginItem();
-  if (await autoLaunchRegistry.isEnabled(item)) return;
+export async function autoLaunchInit(registration: AutoLaunchRegistration): Promise<void> {
+  if (await registration.isEnabled()) return;
   logger.debug('enabling auto launch...');
-  await autoLaunchRegistry.enable(item);
+  await registration.enable();
 }
 
-/**
- * Removes start at logon, also a registration whose command is not this install's (a moved install);
- * raises the registration's failure.
- */
-export async function removeAutoLaunch(): Promise<void> {
+/** Removes start at logon; raises the registration's failure. */
+export async function removeAutoLaunch(registration: AutoLaunchRegistration): Promise<void> {
   logger.debug('disabling auto launch...');
-  await autoLaunchRegistry.disable(loginItem());
+  await registration.disable();
 }

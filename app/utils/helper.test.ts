@@ -1,16 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppStore, appStoreInit } from '../lib/Store/store.mod.js';
-import { machineIdSource } from '../platform/machineId/index.js';
-import { formatDateTime, getProgramDataPath, registerDevice, transformTemplateStr } from './helper.js';
-import { logger } from './logger.js';
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-});
+import { describe, expect, it } from 'vitest';
+import { formatDateTime, transformTemplateStr } from './helper.js';
 
 describe('transformTemplateStr', () => {
   it.each([
@@ -44,55 +33,5 @@ describe('formatDateTime', () => {
     ['Feb 29, 2024 11:59 PM', new Date(2024, 1, 29, 23, 59)],
   ])('%s', (expected, date) => {
     expect(formatDateTime(date)).toBe(expected);
-  });
-});
-
-describe('getProgramDataPath', () => {
-  it('answers PROGRAMDATA when set', () => {
-    vi.stubEnv('PROGRAMDATA', '/srv/programdata');
-    expect(getProgramDataPath()).toBe('/srv/programdata');
-  });
-
-  it('falls back to the machine-wide default here when PROGRAMDATA is empty', () => {
-    vi.stubEnv('PROGRAMDATA', '');
-    expect(getProgramDataPath()).toBe('/var/lib');
-  });
-});
-
-describe('registerDevice', () => {
-  let root: string;
-  beforeAll(async () => {
-    root = await mkdtemp(path.join(os.tmpdir(), 'tavrio-register-'));
-  });
-  afterAll(() => rm(root, { recursive: true, force: true }));
-
-  it('stores the machine identifier when none is stored, and keeps it', async () => {
-    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-    const debug = vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
-    const file = path.join(root, 'main');
-    const store = appStoreInit(file);
-    const [, machineId] = machineIdSource.machineId();
-
-    expect(await registerDevice()).toEqual([undefined, undefined]);
-    expect(store.get('deviceId')).toBe(machineId);
-    expect(debug).toHaveBeenCalledWith('no existing deviceId found, creating a new one!');
-
-    debug.mockClear();
-    await registerDevice();
-    expect(debug).not.toHaveBeenCalled();
-    expect(new AppStore(file).get('deviceId')).toBe(machineId);
-  });
-
-  it('answers the failure when the machine has no identifier', async () => {
-    vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-    vi.spyOn(logger, 'debug').mockImplementation(() => undefined);
-    appStoreInit().resetBulk(['deviceId']);
-    vi.spyOn(machineIdSource, 'machineId').mockReturnValue([
-      new Error('unable to read machine id'),
-      undefined,
-    ]);
-    const [error] = await registerDevice();
-    expect(error?.message).toBe('unable to read machine id');
-    expect(appStoreInit().get('deviceId')).toBeUndefined();
   });
 });

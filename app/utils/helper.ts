@@ -1,8 +1,4 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { appStoreInit } from '../lib/Store/store.mod.js';
-import { machineIdSource } from '../platform/machineId/index.js';
-import { programData } from '../platform/programData/index.js';
-import { logger } from './logger.js';
 import { ErrorFirstResponse } from './response.js';
 
 export type TemplateValues = Readonly<Record<string, string | number | boolean>>;
@@ -42,29 +38,4 @@ export function formatDateTime(date: Date): string {
 
 export function delay(ms: number): Promise<void> {
   return sleep(ms);
-}
-
-/** Stores the machine identifier as `deviceId` when none is stored; it is stable for the computer. */
-export async function registerDevice(): Promise<ErrorFirstResponse<undefined>> {
-  const store = appStoreInit();
-  const stored = store.get('deviceId');
-  if (typeof stored === 'string' && stored) return ErrorFirstResponse.success(undefined);
-  logger.debug('no existing deviceId found, creating a new one!');
-  const [error, machineId] = machineIdSource.machineId();
-  if (error) {
-    logger.error('unable to read the machine identifier', error);
-    return ErrorFirstResponse.error(error);
-  }
-  store.set('deviceId', machineId);
-  return ErrorFirstResponse.success(undefined);
-}
-
-/** The machine-wide program-data folder; raises when the system names none. */
-export function getProgramDataPath(): string {
-  const folder = programData.programDataPath();
-  if (!folder) {
-    logger.error('unable to get application local path!');
-    throw new Error('unable to get program data path!');
-  }
-  return folder;
 }

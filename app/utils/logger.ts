@@ -31,14 +31,27 @@ let fileTransport: winston.transports.FileTransportInstance | undefined;
 /** Set once the log has been flushed for exit; later lines go nowhere. */
 let flushed = false;
 
+/**
+ * The line's text. Formatting can raise (a value nested too deeply for "%j" or for inspection, a getter
+ * that throws); a logging call never does: the line then says what could not be written.
+ */
+function lineText(args: unknown[]): string {
+  try {
+    return formatText(...args);
+  } catch (error) {
+    const head = typeof args[0] === 'string' ? args[0] : typeof args[0];
+    const reason = error instanceof Error ? error.message : String(error);
+    return `${head} [the line's values could not be written: ${reason}]`;
+  }
+}
+
 /** A scope of the one logger: printf-style messages, extra values appended, credentials masked. */
 export class ScopedLogger {
   constructor(readonly scope: string) {}
 
   private write(level: LogLevel, args: unknown[]): void {
     if (flushed) return;
-    const message = maskCredentialsInText(formatText(...args));
-    base.log({ level, message, scope: this.scope });
+    base.log({ level, message: maskCredentialsInText(lineText(args)), scope: this.scope });
   }
 
   error(...args: unknown[]): void {

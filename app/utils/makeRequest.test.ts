@@ -207,12 +207,17 @@ describe('makeHttpJsonCall: answers and failure forms', () => {
     [
       '200 that is not JSON',
       text(200, '<html>'),
-      { error: true, errors: { statusCode: 200, body: '<html>', cause: { name: 'ParseError' } } },
+      {
+        error: true,
+        errors: { statusCode: 200, body: '<html>', cause: { name: 'ParseError' }, unreadable: true },
+      },
     ],
-  ])('%s', async (_name, reply, expected) => {
+  ])('%s', async (name, reply, expected) => {
     server.answer(reply);
     const result = await makeHttpJsonCall({ url: `${server.base}/x`, method: 'post' });
     expect(result).toMatchObject(expected as object);
+    // Only an answer that came with a success status and could not be read is marked so.
+    if (result.error) expect(result.errors.unreadable).toBe(name === '200 that is not JSON' || undefined);
     if (result.error) expect(typeof result.errors.message).toBe('string');
     else expect(result.response.headers).toEqual(expect.objectContaining({ date: expect.any(String) }));
   });

@@ -47,6 +47,8 @@ export interface HttpCallErrors {
   headers?: Record<string, string>;
   statusMessage?: string;
   stack?: string;
+  /** An answer came with a success status, but its body could not be read as JSON. */
+  unreadable?: true;
 }
 
 export type HttpCallResult =
@@ -239,13 +241,15 @@ async function call(options: HttpCallOptions, mode: BodyMode): Promise<HttpCallR
     };
   }
   if (!parsed.ok) {
-    return requestFailure(
+    const failure = requestFailure(
       url,
       `invalid json in response body: ${errorMessage(parsed.error)}`,
       { name: 'ParseError' },
       statusCode,
       text,
     );
+    if (failure.error) failure.errors.unreadable = true;
+    return failure;
   }
   return {
     error: false,

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { maskSensitiveData } from './mask.js';
+import { ScopedLogger } from './logger.js';
+import {
+  MASK_DEPTH_LIMIT,
+  TOO_DEEP,
+  TOO_DEEP_MESSAGE,
+  maskCredentialsInText,
+  maskEmbeddedCredentials,
+  maskSensitiveAnswer,
+  maskSensitiveData,
+} from './mask.js';
 
 describe('maskSensitiveData of texts', () => {
   it.each([
@@ -109,5 +118,76 @@ describe('maskSensitiveData of records', () => {
     expect(maskSensitiveData(date)).toBe(date);
     expect(maskSensitiveData(42)).toBe(42);
     expect(maskSensitiveData(undefined)).toBeUndefined();
+  });
+});
+
+/** A value nested `levels` deep, records and lists in turn, with a secret at the bottom. */
+function nested(levels: number): unknown {
+  let value: unknown = { password: 'deep-secret', stream: 'rtsp://admin:deep-secret@192.0.2.5/1' };
+  for (let level = 0; level < levels; level += 1) value = level % 2 ? [value] : { inner: value };
+  return value;
+}
+
+describe('maskSensitiveData of hostile texts', () => {
+  // Sizes up to 1 MB: a masker that rereads a run once per address in it would not end here.
+  const sizes = [1_000, 32_000, 1_000_000];
+  const repeated = (unit: string, size: number) => unit.repeat(Math.ceil(size / unit.length));
+
+  it.each(sizes)('keeps %i characters of addresses without an "@" as they are', (size) => {
+    for (const unit of ['rtsp://', 'RTSPS://x', 'rtsp://a:b', 'xrtsp://']) {
+      const text = `log ${repeated(unit, size)}`;
+      expect(maskCredentialsInText(text)).toBe(text);
+      expect(maskSensitiveData(text)).toBe(text);
+    }
+  });
+
+  it.each(sizes)('masks from the first address to the last "@" of a run of %i characters', (size) => {
+    const run = repeated('rtsp://', size);
+    expect(maskSensitiveData(`log ${run}u:p@192.0.2.5/1 end`)).toBe('log rtsp://***:***@192.0.2.5/1 end');
+    expect(maskSensitiveData(`${run}u:p@192.0.2.5/1`)).toBe('rtsp://***:***@192.0.2.5/1');
+    // Many short runs: each address is masked on its own.
+    const many = `log ${repeated('rtsp://u:p@h/1 ', size)}`;
+    expect(maskSensitiveData(many)).toBe(many.replaceAll('u:p@', '***:***@'));
+  });
+
+  it.each(sizes)('keeps a run of %i "@" without an address as it is', (size) => {
+    const text = `a ${'@'.repeat(size)} rtsp:// ${'@/'.repeat(size / 2)}`;
+    expect(maskSensitiveData(text)).toBe(text);
+  });
+});
+
+describe('maskSensitiveData of deeply nested values', () => {
+  it.each([MASK_DEPTH_LIMIT, 2_000, 100_000])(
+    'never raises for %i levels, nor lets the secret out',
+    (levels) => {
+      const masked = maskSensitiveData(nested(levels));
+      const text = JSON.stringify(masked);
+      expect(text).not.toContain('deep-secret');
+      expect(text.includes(TOO_DEEP)).toBe(levels > MASK_DEPTH_LIMIT);
+    },
+  );
+
+  it('answers a value to be answered whole as a failure when it is too deep, else the masked copy', () => {
+    const [error, value] = maskSensitiveAnswer(nested(2_000));
+    expect(error?.message).toBe(TOO_DEEP_MESSAGE);
+    expect(value).toBeUndefined();
+    expect(maskSensitiveAnswer({ cameras: [{ password: 'pw' }] })).toEqual([
+      undefined,
+      { cameras: [{ password: '***' }] },
+    ]);
+  });
+
+  it('keeps embedded-credential masking within the same depth', () => {
+    expect(JSON.stringify(maskEmbeddedCredentials(nested(2_000)))).not.toContain('deep-secret');
+  });
+});
+
+describe('logging values the masker meets', () => {
+  it('writes a line for a value nested too deeply to format, and never raises', () => {
+    const scoped = new ScopedLogger('test');
+    const deep = nested(100_000);
+    expect(() => scoped.error('answer %j', deep)).not.toThrow();
+    expect(() => scoped.warn('answer %o', maskSensitiveData(deep))).not.toThrow();
+    expect(() => scoped.info(deep)).not.toThrow();
   });
 });

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from './logger.js';
+import { Scheduler, initializeScheduler, stopScheduler } from './scheduler.js';
 
-const reSync = vi.hoisted(() => vi.fn());
-vi.mock('../lib/App/app.mod.js', () => ({ reSync }));
-
-const { logger } = await import('./logger.js');
-const { Scheduler, initializeScheduler, stopScheduler } = await import('./scheduler.js');
+const reSync = vi.fn<() => Promise<unknown>>();
 
 describe('Scheduler', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.stubEnv('TAVRIO_WAIT_SCHEDULER_INTERVAL', '1000');
+    vi.stubEnv('TAVRIO_WAIT_SCHEDULAR_INTERVAL', '1000');
     reSync.mockReset().mockResolvedValue([undefined, true]);
   });
   afterEach(() => {
@@ -21,7 +19,7 @@ describe('Scheduler', () => {
 
   it('runs the resynchronisation one interval after the start, then every interval', async () => {
     const info = vi.spyOn(logger, 'info');
-    initializeScheduler();
+    initializeScheduler(reSync);
     expect(info).toHaveBeenCalledWith('Scheduler started with interval: %d ms', 1000);
     expect(reSync).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(999);
@@ -34,7 +32,7 @@ describe('Scheduler', () => {
 
   it('uses the five-minute interval unless the setting shortens it', async () => {
     vi.unstubAllEnvs();
-    initializeScheduler();
+    initializeScheduler(reSync);
     await vi.advanceTimersByTimeAsync(299_999);
     expect(reSync).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -44,8 +42,8 @@ describe('Scheduler', () => {
   it('keeps one timer when started twice, and stops it', async () => {
     const warn = vi.spyOn(logger, 'warn');
     const info = vi.spyOn(logger, 'info');
-    initializeScheduler();
-    initializeScheduler();
+    initializeScheduler(reSync);
+    initializeScheduler(reSync);
     expect(warn).toHaveBeenCalledExactlyOnceWith('Scheduler is already running.');
     await vi.advanceTimersByTimeAsync(1000);
     expect(reSync).toHaveBeenCalledTimes(1);
@@ -64,7 +62,7 @@ describe('Scheduler', () => {
   it('logs a raised resynchronisation and keeps running', async () => {
     const error = vi.spyOn(logger, 'error');
     reSync.mockRejectedValueOnce(new Error('store write failed'));
-    initializeScheduler();
+    initializeScheduler(reSync);
     await vi.advanceTimersByTimeAsync(1000);
     expect(error).toHaveBeenCalledWith(
       'Error during scheduled reSync: %o',
@@ -76,7 +74,7 @@ describe('Scheduler', () => {
 
   it('does not wait for a run that outlasts the interval', async () => {
     reSync.mockReturnValue(new Promise(() => {}));
-    initializeScheduler();
+    initializeScheduler(reSync);
     await vi.advanceTimersByTimeAsync(3000);
     expect(reSync).toHaveBeenCalledTimes(3);
   });

@@ -1,5 +1,4 @@
 import { wait } from '../config/index.js';
-import { reSync } from '../lib/App/app.mod.js';
 import { logger } from './logger.js';
 import { maskSensitiveData } from './mask.js';
 
@@ -25,7 +24,7 @@ export class Scheduler {
       logger.warn('Scheduler is already running.');
       return;
     }
-    const interval = wait('SCHEDULER_INTERVAL');
+    const interval = wait('SCHEDULAR_INTERVAL');
     this.timer = setInterval(() => {
       // A job is expected to catch its own failures; this keeps a stray one from ending the process.
       job().catch((error: unknown) => logger.error('scheduled job failed %o', maskSensitiveData(error)));
@@ -43,8 +42,8 @@ export class Scheduler {
     logger.info('Scheduler stopped.');
   }
 
-  /** Starts the five-minute resynchronisation. */
-  static initializeScheduler(): void {
+  /** Starts the five-minute resynchronisation, `reSync`. */
+  static initializeScheduler(reSync: SchedulerJob): void {
     Scheduler.getInstance().start(async () => {
       try {
         await reSync();
@@ -60,5 +59,5 @@ export class Scheduler {
   }
 }
 
-export const initializeScheduler = (): void => Scheduler.initializeScheduler();
+export const initializeScheduler = (reSync: SchedulerJob): void => Scheduler.initializeScheduler(reSync);
 export const stopScheduler = (): void => Scheduler.stopScheduler();

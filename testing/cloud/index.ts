@@ -20,6 +20,7 @@ export {
   type SocketAck,
   type SocketHandshake,
 } from './socket.js';
+export { MALFORMED, recordInTextField } from './malformed.js';
 export { TEST_CAMERA_MANUFACTURER } from './seed.js';
 export type { Camera, CloudData, Device, Recorder } from './data.js';
 export type { MediaServer } from './mediaServer.js';

@@ -67,6 +67,8 @@ export interface ScriptedReply {
   delayMs?: number;
   /** Closes the connection without an answer. */
   hangUp?: boolean;
+  /** Answers what the cloud would have, with its body passed through this first. */
+  reshape?: (body: unknown) => unknown;
 }
 
 export type Script = ScriptedReply | ((request: CloudRequest) => ScriptedReply | undefined);
@@ -222,7 +224,10 @@ export class CloudRest {
       return;
     }
     let reply: Reply;
-    if (script) reply = { status: script.status ?? 200, body: script.body ?? '' };
+    if (script?.reshape) {
+      const own = await this.answer(request, device);
+      reply = { status: script.status ?? own.status, body: script.reshape(own.body) };
+    } else if (script) reply = { status: script.status ?? 200, body: script.body ?? '' };
     else if (badJson) reply = fail(400, 'invalid json body');
     else reply = await this.answer(request, device);
     response.statusCode = reply.status;

@@ -3,9 +3,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '../../app/lib/Store/store.mod.js';
+import { UNREADABLE_ANSWER } from '../../app/utils/cloudAnswer.js';
 import type { HttpCallResult } from '../../app/utils/makeRequest.js';
 import type * as TavrioVendor from '../../app/vendors/TavrioAPI/tavrio.vendor.js';
-import { CLIENT_HEADERS, startCloud, type CloudOperation, type StandInCloud } from './index.js';
+import {
+  CLIENT_HEADERS,
+  MALFORMED,
+  recordInTextField,
+  startCloud,
+  type CloudOperation,
+  type ScriptedReply,
+  type StandInCloud,
+} from './index.js';
 
 type Vendor = typeof TavrioVendor;
 type Store = AppStore;
@@ -409,5 +418,84 @@ describe('the token and the ids', () => {
   ])('resolves the base %j', (settings, expected) => {
     const base = vendor.resolveCloudBase(settings);
     expect(base instanceof Error ? base.message : base).toBe(expected);
+  });
+});
+
+describe('answers the client cannot read', () => {
+  beforeAll(async () => {
+    const login = await vendor.loginByCode({ code: cloud.linkCode(), deviceId });
+    store.set('token', (dataOf(login) as { token: string }).token);
+  });
+
+  const reads: [CloudOperation, () => Promise<HttpCallResult>, text: string][] = [
+    ['getPaginatedCameras', () => vendor.getPaginatedCameras({ page: 1, limit: 10 }), 'camera'],
+    [
+      'getPaginatedCameras',
+      () => vendor.getPaginatedCameras({ pagination: false, dvr: context.recorderId, page: 0, search: '' }),
+      'dvr',
+    ],
+    ['getPaginatedDvrs', () => vendor.getPaginatedDvrs({ page: 1, limit: 10 }), 'dvr'],
+    ['getCameraDetails', () => vendor.getCameraDetails(context.cameraId), 'camera'],
+    ['getDvrDetails', () => vendor.getDvrDetails(context.recorderId), 'manufacturer'],
+    ['getMigrationDevices', () => vendor.getMigrationDevices(), 'deviceName'],
+    ['getManufactures', () => vendor.getManufactures('Active'), 'rtspMain'],
+    ['getStreamTemplates', () => vendor.getStreamTemplates(), 'displayName'],
+    [
+      'getLinkedDetails',
+      () => vendor.getLinkedDetails(),
+      'companyDetails.deploymentConfig.serverConfig.LOCAL_RTSPS_PUSH_PROXY_SERVER',
+    ],
+  ];
+  const cases = reads.flatMap(([operation, call, text]) =>
+    (
+      [
+        ['data null', MALFORMED.dataNull, 'data'],
+        [`a record in ${text}`, recordInTextField(text), `data.`],
+        ['a reply that is not JSON', MALFORMED.notJson, undefined],
+      ] as [string, ScriptedReply, string | undefined][]
+    ).map(([answer, reply, issuePath]) => ({ operation, call, answer, reply, issuePath })),
+  );
+
+  it.each(cases)(
+    '$operation with $answer fails as unreadable, then reads the good answer',
+    async ({ operation, call, reply, issuePath }) => {
+      cloud.script(operation, reply);
+      const result = await call();
+      expect(result).toMatchObject({
+        error: true,
+        errors: { message: UNREADABLE_ANSWER, unreadable: true, statusCode: 200 },
+      });
+      if (result.error && issuePath !== undefined) {
+        const issues = (result.errors.cause as { issues: { path: string }[] }).issues;
+        expect(issues.length).toBeGreaterThan(0);
+        expect(issues.every((issue) => issue.path.startsWith(issuePath))).toBe(true);
+      }
+      dataOf(await call());
+    },
+  );
+
+  it('keeps extra fields and plain values where text is shown', async () => {
+    cloud.script('getCameraDetails', {
+      reshape: (body) => {
+        const { data } = body as { data: Record<string, unknown> };
+        return { ...(body as object), data: { ...data, channelId: 3, thumbnail: null, cloudOwn: { a: 1 } } };
+      },
+    });
+    expect(dataOf(await vendor.getCameraDetails(context.cameraId))).toMatchObject({
+      id: context.cameraId,
+      channelId: 3,
+      thumbnail: null,
+      cloudOwn: { a: 1 },
+    });
+  });
+
+  it('tells a login answer that is not JSON apart from a network failure', async () => {
+    cloud.script('loginByCode', MALFORMED.notJson);
+    const unreadable = await vendor.loginByCode({ code: cloud.linkCode(), deviceId });
+    expect(unreadable).toMatchObject({ error: true, errors: { message: UNREADABLE_ANSWER } });
+    cloud.script('loginByCode', { hangUp: true });
+    const lost = await vendor.loginByCode({ code: cloud.linkCode(), deviceId });
+    expect(lost.error && lost.errors.message).not.toBe(UNREADABLE_ANSWER);
+    expect(lost.error && lost.errors.unreadable).toBeUndefined();
   });
 });

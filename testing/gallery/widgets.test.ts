@@ -93,6 +93,32 @@ describe('Select', () => {
   });
 });
 
+describe('a name of 10,000 characters without a blank', () => {
+  it('stays inside its card, tile, breadcrumb and table cell, cut short or wrapped', async () => {
+    await open('long-names');
+    const boxes = await gallery.page().$$eval('[data-fits]', (all) =>
+      all.map((box) => {
+        const { left, right } = box.getBoundingClientRect();
+        const escaped = [...box.querySelectorAll('*')].filter((part) => {
+          const inner = part.getBoundingClientRect();
+          return inner.width > 0 && (inner.left < left - 1 || inner.right > right + 1);
+        });
+        return {
+          width: right - left,
+          content: box.scrollWidth - box.clientWidth,
+          escaped: escaped.map((part) => `${part.tagName}.${part.className}`),
+        };
+      }),
+    );
+    expect(boxes).toHaveLength(3);
+    for (const box of boxes) {
+      expect(box.width).toBeLessThan(600);
+      expect(box.content).toBeLessThanOrEqual(1);
+      expect(box.escaped).toEqual([]);
+    }
+  });
+});
+
 describe('status dots', () => {
   it('draw 10 px circles, an unknown status in grey rather than green', async () => {
     await open('indicator');

@@ -1,12 +1,15 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import axe from 'axe-core';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { goTo, signIn, waitForText } from './lists.seed.js';
 import { policyBreaches, startPageAgent, type PageAgent } from './pageAgent.js';
 
 /**
  * The frame in the agent's own window: the content-security policy with a fresh nonce per load, the
- * page drawing under it, and the page's local storage in the agent's folder, kept across a restart.
+ * page drawing under it and asking for nothing it lacks, its landmarks as a screen reader finds them, and
+ * the page's local storage in the agent's folder, kept across a restart.
  */
 let run: PageAgent;
 
@@ -80,6 +83,51 @@ describe('the page document', () => {
       })
       .catch(() => false);
     expect(ran).toBe(false);
+  });
+
+  it('shows its own icon and asks for no file it lacks', async () => {
+    const icon = await run.page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+      if (!link) return undefined;
+      const answer = await fetch(link.href);
+      return { status: answer.status, type: answer.headers.get('content-type') };
+    });
+    expect(icon).toEqual({ status: 200, type: expect.stringContaining('image/png') });
+    // The window asks for its icon after the page has loaded.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(run.consoleLines.filter((line) => /404|failed to load resource|favicon/i.test(line))).toEqual([]);
+  });
+});
+
+/** What axe-core finds on the screen shown for the rules that tell a screen reader where it is. */
+async function landmarkViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  const found = await page.evaluate(async () => {
+    const result = await (window as unknown as { axe: typeof axe }).axe.run(document, {
+      runOnly: { type: 'rule', values: ['landmark-one-main', 'page-has-heading-one'] },
+    });
+    return { violations: result.violations.map((rule) => rule.id), passes: result.passes.length };
+  });
+  expect(found.passes).toBe(2);
+  return found.violations;
+}
+
+describe('landmarks and headings', () => {
+  it('the login screen has its main landmark and its level-one heading', async () => {
+    await run.waitForRoute('/login');
+    await waitForText(run.page, 'Welcome to Tavrio');
+    expect(await landmarkViolations(run.page)).toEqual([]);
+  });
+
+  it.each([
+    ['/', 'Recorders'],
+    ['/camera', 'Cameras'],
+    ['/basic-settings', 'Settings'],
+  ])('the signed-in screen %s reports nothing', async (route, title) => {
+    if ((await run.page.evaluate(() => location.hash)).includes('login')) await signIn(run);
+    await goTo(run, route);
+    await run.page.waitForFunction((text) => document.querySelector('h1')?.textContent === text, {}, title);
+    expect(await landmarkViolations(run.page)).toEqual([]);
   });
 });
 

@@ -77,6 +77,40 @@ export function seedLists(run: PageAgent, device: Device, cameraCount = 60): See
   return { device, cameras, recorders: [front, back, yard], front };
 }
 
+/** A name of 10,000 characters without a blank, as a careless or hostile cloud may hold one. */
+export const longName = (start: string): string => `${start}-`.padEnd(10_000, 'x');
+
+export interface SeededLongNames {
+  recorder: Recorder;
+  camera: Camera;
+}
+
+/**
+ * A recorder and a camera under it whose names are 10,000 characters without a blank, as are the
+ * camera's maker and the recorder's; they are the newest, so both lists show them first.
+ */
+export function seedLongNames(run: PageAgent, device: Device): SeededLongNames {
+  const { data } = run.cloud;
+  const recorder = data.addRecorder(device, {
+    dvr: longName('LongRecorder'),
+    channels: 4,
+    manufacturer: longName('LongMaker'),
+    host: '127.0.0.23',
+    port: '554',
+  });
+  const camera = data.addCamera(device, {
+    camera: longName('LongCamera'),
+    manufacturer: longName('LongMaker'),
+    host: '127.0.0.30',
+    port: '8554',
+    channelId: '1',
+    recorderId: recorder.id,
+    thumbnail: THUMBNAIL,
+    status: 'Inactive',
+  });
+  return { recorder, camera };
+}
+
 export async function textShown(page: Page, text: string): Promise<boolean> {
   return page.evaluate((wanted) => document.body.innerText.includes(wanted), text);
 }

@@ -159,6 +159,58 @@ describe('the camera list', () => {
     );
     expect(rows.slice(0, 4)).toEqual(['Camera 60', 'Camera 59', 'Camera 58', 'Camera 54']);
   });
+
+  it('sends one status change however often Enter confirms it', async () => {
+    const changes = () => run.cloud.requests.filter((request) => request.operation === 'updateCameraStatus');
+    const before = changes().length;
+    const id = idOf('Camera 54');
+    await click(run.page, `#table-content button[name="Inactive"][id="${id}"]`);
+    await waitForText(run.page, 'Deactivate Camera?');
+    await run.page.focus('[role="dialog"] button:last-of-type');
+    for (let press = 0; press < 3; press += 1) await run.page.keyboard.press('Enter');
+    await waitForText(run.page, 'Updated successfully');
+    await waitFor(async () => !(await run.page.$('[role="dialog"]')), {
+      ...WAIT,
+      what: 'the dialog to close',
+    });
+    // A second change would end in a toast of its own.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(changes().length - before).toBe(1);
+    expect(await textShown(run.page, 'Updated successfully')).toBe(true);
+    expect(cloudCamera('Camera 54')?.status).toBe('Inactive');
+  });
+
+  it('shows the last page with rows once the rows of page 3 are deleted, never an empty list', async () => {
+    // A fresh list, by name, so that page 3 holds none of the recorder's cameras.
+    await goTo(run, '/');
+    await goTo(run, '/camera');
+    await waitForRows(run.page, (rows) => rows.length === 10, 'the first page');
+    await click(run.page, '#table-content th button::-p-text(name)');
+    await waitForRows(run.page, (rows) => rows[0] === 'Camera 01', 'ascending names');
+    await run.page.select('select[aria-label="Rows per page"]', '25');
+    await waitForRows(run.page, (rows) => rows.length === 25, '25 rows');
+    await click(run.page, 'button[aria-label="Page 3"]');
+    const third = await waitForRows(run.page, (rows) => rows.length === 7, 'page 3 at 25');
+    expect(third).toEqual([...names(51, 54), ...names(58, 60)]);
+    await run.page.evaluate(() => {
+      const seen = window as unknown as { emptyListShown?: boolean };
+      seen.emptyListShown = false;
+      new MutationObserver(() => {
+        if (document.body.innerText.includes('No Cameras found')) seen.emptyListShown = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+
+    await click(run.page, '#table-content th input[aria-label="Select all rows"]');
+    await click(run.page, '[aria-label="Bulk actions"] button::-p-text(Delete)');
+    await confirm(run.page, 'Delete Cameras?', 'Yes, Delete');
+    expect(run.cloud.data.cameras).toHaveLength(50);
+    const second = await waitForRows(run.page, (rows) => rows.length === 25, 'page 2 instead');
+    expect(second).toEqual(names(26, 50));
+    expect(await textShown(run.page, '26-50 of 50')).toBe(true);
+    expect(
+      await run.page.evaluate(() => (window as unknown as { emptyListShown?: boolean }).emptyListShown),
+    ).toBe(false);
+  });
 });
 
 describe('the recorders', () => {

@@ -139,8 +139,8 @@ describe.skipIf(unavailable)('the whole road through the window', () => {
   it('adds two cameras by an automatic search', async () => {
     await openWizard(run, 'camera', 'auto');
     await choose(run.page, 'network', site.networkLabel);
-    await fill(run.page, 'Range 1-64', '1');
-    await credentials(run.page);
+    await fill(run.page, 'Channel ID', '1');
+    await credentials(run.page, 'Camera');
     await click(run.page, 'button::-p-text(Search Camera)');
     const [first, second] = site.cameras;
     await waitForScan(run.page, `${second!.host} (Ch. 1)`);
@@ -159,7 +159,7 @@ describe.skipIf(unavailable)('the whole road through the window', () => {
   it("adds two of a recorder's channels", async () => {
     await openWizard(run, 'recorder', 'manual');
     await searchRecorder(run.page, site);
-    await fill(run.page, 'e.g. Main recorder', 'back office');
+    await fill(run.page, 'Recorder name', 'back office');
     for (const channel of [1, 2])
       await click(run.page, `input[aria-label="Select ${site.recorder.host} (Ch. ${channel})"]`);
     await click(run.page, 'button::-p-text(Add Recorder)');

@@ -85,8 +85,9 @@ export async function choose(page: Page, inputId: string, text: string): Promise
   await page.keyboard.press('Enter');
 }
 
-export async function fill(page: Page, placeholder: string, text: string): Promise<void> {
-  await page.locator(`input[placeholder="${placeholder}"]`).setTimeout(WAIT.timeoutMs).fill(text);
+/** Types into the text field that the label names, as a screen reader finds it. */
+export async function fill(page: Page, label: string, text: string): Promise<void> {
+  await page.locator(`::-p-aria(${label})`).setTimeout(WAIT.timeoutMs).fill(text);
 }
 
 /** Waits for the page to show the text, for as long as a scan may take; a timeout tells what it showed. */
@@ -124,18 +125,22 @@ export async function openWizard(
   await waitForText(run.page, WIZARDS[device].details);
 }
 
-/** Types the site's username and a password, the site's unless given. */
-export async function credentials(page: Page, password = TEST_PASSWORD): Promise<void> {
-  await fill(page, 'e.g. admin', TEST_USERNAME);
-  await fill(page, '••••••••', password);
+/** Types the site's username and a password, the site's unless given, into the wizard's fields. */
+export async function credentials(
+  page: Page,
+  device: 'Camera' | 'Recorder',
+  password = TEST_PASSWORD,
+): Promise<void> {
+  await fill(page, `${device} username`, TEST_USERNAME);
+  await fill(page, `${device} password`, password);
 }
 
 /** Searches the site's recorder by its address and waits for the tiles of its four channels. */
 export async function searchRecorder(page: Page, site: TestSite): Promise<void> {
-  await fill(page, 'Enter Local IP', site.recorder.host);
-  await fill(page, 'e.g. 554', String(site.port));
+  await fill(page, 'Local IP address', site.recorder.host);
+  await fill(page, 'RTSP Port', String(site.port));
   await choose(page, 'channels', '4');
-  await credentials(page);
+  await credentials(page, 'Recorder');
   await click(page, 'button::-p-text(Search Recorder)');
   await waitForScan(page, 'Choose the cameras to add to the app');
   await waitFor(async () => (await page.$$('[data-testid="preview-tile"]')).length === 4, {

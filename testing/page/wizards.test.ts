@@ -64,8 +64,8 @@ describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
   it('searches the site’s network and adds two of the cameras found', async () => {
     await openCameraWizard('auto');
     await choose(run.page, 'network', site.networkLabel);
-    await fill(run.page, 'Range 1-64', '1');
-    await credentials(run.page);
+    await fill(run.page, 'Channel ID', '1');
+    await credentials(run.page, 'Camera');
     await click(run.page, 'button::-p-text(Search Camera)');
     // The recorder answers on more than one channel: no single camera, so it is listed behind the notice.
     await waitForScan(run.page, `Cameras (${site.cameras.length})`);
@@ -82,10 +82,10 @@ describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
   it('adds one camera by its address', async () => {
     const byIp = site.cameras[2];
     await openCameraWizard('manual');
-    await fill(run.page, 'Enter local IP', byIp!.host);
-    await fill(run.page, 'e.g. 554', String(site.port));
-    await fill(run.page, 'Range 1-64', '1');
-    await credentials(run.page);
+    await fill(run.page, 'Local IP address', byIp!.host);
+    await fill(run.page, 'RTSP port', String(site.port));
+    await fill(run.page, 'Channel ID', '1');
+    await credentials(run.page, 'Camera');
     await click(run.page, 'button::-p-text(Search Camera)');
     await waitForScan(run.page, 'Cameras (1)');
     await nameTile(run.page, `${byIp!.host} (Ch. 1)`, 'yard');
@@ -97,11 +97,11 @@ describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
   it('adds one camera by its stream address', async () => {
     const byRtsp = site.cameras[3];
     await openCameraWizard('direct');
-    await fill(run.page, 'e.g. rtsp://username:password@IP:port/path', byRtsp!.url(1));
+    await fill(run.page, 'RTSP URL', byRtsp!.url(1));
     await click(run.page, 'button::-p-text(Search Camera)');
     await waitForScan(run.page, 'Cameras (1)');
     await click(run.page, '[role="dialog"] [data-testid="preview-tile"] input[type="checkbox"]');
-    await fill(run.page, 'e.g. Front door camera', 'dock');
+    await fill(run.page, 'Name of Camera 1', 'dock');
     await click(run.page, 'button::-p-text(Add Camera)');
     await toastReads(run.page, 'Camera Added successfully', SCAN_WAIT.timeoutMs);
     await added('Dock');
@@ -110,10 +110,10 @@ describe.skipIf(unavailable)('the add-camera wizard through the agent', () => {
   it('shows the agent’s answer to a wrong password and adds nothing', async () => {
     const before = run.cloud.data.cameras.length;
     await openCameraWizard('manual');
-    await fill(run.page, 'Enter local IP', site.cameras[0]!.host);
-    await fill(run.page, 'e.g. 554', String(site.port));
-    await fill(run.page, 'Range 1-64', '1');
-    await credentials(run.page, 'wrong password');
+    await fill(run.page, 'Local IP address', site.cameras[0]!.host);
+    await fill(run.page, 'RTSP port', String(site.port));
+    await fill(run.page, 'Channel ID', '1');
+    await credentials(run.page, 'Camera', 'wrong password');
     await click(run.page, 'button::-p-text(Search Camera)');
     // The camera refuses the password, so the address answers without giving a usable camera.
     await toastReads(run.page, 'No active cameras found', SCAN_WAIT.timeoutMs);
@@ -129,7 +129,7 @@ describe.skipIf(unavailable)('the add-recorder wizard through the agent', () => 
     await closeWizard();
     await openWizard(run, 'recorder', 'manual');
     await searchRecorder(run.page, site);
-    await fill(run.page, 'e.g. Main recorder', 'back office');
+    await fill(run.page, 'Recorder name', 'back office');
     for (const channel of [1, 2, 3])
       await click(run.page, `input[aria-label="Select ${site.recorder.host} (Ch. ${channel})"]`);
     await click(run.page, 'button::-p-text(Add Recorder)');

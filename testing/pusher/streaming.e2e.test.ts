@@ -6,7 +6,7 @@ import { modifyCameraEntryInConfig } from '../../app/lib/Pusher/pusher.config.js
 import { getPluginDir, isServiceRunningViaApi, pusherInit } from '../../app/lib/Pusher/pusher.mod.js';
 import { appStoreInit } from '../../app/lib/Store/store.mod.js';
 import { getMetrics } from '../../app/vendors/MediaMtxAPI/mediamtx.vendor.js';
-import { runSpawnCommand } from '../../app/utils/process.js';
+import { runSpawnCommand } from '../../app/platform/process.js';
 import { startMediaServer, type MediaServer } from '../cloud/mediaServer.js';
 import { loopbackBlock, startRtspCamera, type RtspCamera } from '../rtsp/rtspCameras.js';
 import { commandLines, waitFor } from './processes.js';

@@ -10,8 +10,8 @@ import type { ScreensContext } from './screens.js';
 /**
  * Every screen and dialog of signing in and of the signed-in frame, in the built agent's own window
  * against the stand-in cloud: login and its refusals, the retry after a failed fetch, migration and its
- * confirmation, the frame with its header, loader, report and exit dialogs, the route error page and a
- * failed logout. Needs the built agent and page (`npm run build`).
+ * confirmation, the frame with its header, loader, report dialog (a refused file too) and exit dialog, the
+ * route error page and a failed logout. Needs the built agent and page (`npm run build`).
  */
 const WAIT = { timeoutMs: 60_000, intervalMs: 100 };
 const PNG = Buffer.from(
@@ -29,6 +29,8 @@ export async function capture(ctx: ScreensContext): Promise<void> {
   const folder = await mkdtemp(path.join(os.tmpdir(), 'tavrio-screens-'));
   const screenshot = path.join(folder, 'lobby-camera-stalls.png');
   await writeFile(screenshot, PNG);
+  const notes = path.join(folder, 'camera-notes.txt');
+  await writeFile(notes, 'the lobby camera stalls');
   const run = await startPageAgent();
   const save = async (name: string) => {
     await settle();
@@ -85,6 +87,10 @@ export async function capture(ctx: ScreensContext): Promise<void> {
     await shown(page, 'Please add a message');
     await save('report-dialog-no-message');
     const chooser = await page.waitForSelector('input[type="file"]');
+    // Picked through "All files": refused at once, by name.
+    await chooser!.uploadFile(notes);
+    await shown(page, 'File "camera-notes.txt" is not a PNG or JPEG image');
+    await save('report-dialog-refused-file');
     await chooser!.uploadFile(screenshot);
     await page.waitForSelector('[aria-label="Remove lobby-camera-stalls.png"]');
     await page.locator('textarea').fill('The lobby camera stalls every few minutes.');
@@ -124,7 +130,7 @@ export async function capture(ctx: ScreensContext): Promise<void> {
     await run.waitForRoute('/login', WAIT.timeoutMs);
     await shown(page, 'Logged out successfully');
     await save('logged-out');
-    console.log('frame: 17 screens');
+    console.log('frame: 18 screens');
   } finally {
     await run.stop();
     await rm(folder, { recursive: true, force: true });

@@ -1,12 +1,26 @@
 import { setTimeout as sleep } from 'node:timers/promises';
+import { UNREADABLE_ANSWER } from '../../app/utils/cloudAnswer.js';
+import { MALFORMED, recordInTextField, type CloudOperation, type ScriptedReply } from '../cloud/index.js';
 import { startPageAgent } from '../page/pageAgent.js';
-import { WAIT, click, goTo, seedLists, signIn, waitForRows, waitForText } from '../page/lists.seed.js';
+import {
+  WAIT,
+  click,
+  goTo,
+  longName,
+  seedLists,
+  seedLongNames,
+  signIn,
+  waitForRows,
+  waitForText,
+} from '../page/lists.seed.js';
 import { waitFor } from '../pusher/processes.js';
 import type { ScreensContext } from './screens.js';
 
 /**
  * The camera and recorder screens in the built agent's window against the stand-in cloud: both lists
- * empty, failed and full, the bulk bar, the status dialogs for one and for many, and both details pages.
+ * empty, failed and full, the bulk bar, the status dialogs for one and for many, both details pages, and
+ * the error panels of both lists and a details page when the cloud's answer cannot be read, and all four
+ * with names of 10,000 characters.
  * Needs the built agent and page (`npm run build`).
  */
 const settle = () => sleep(600);
@@ -102,6 +116,47 @@ export async function capture(ctx: ScreensContext): Promise<void> {
     await save('recorder-delete-dialog');
     await click(page, '[role="dialog"] button::-p-text(Cancel)');
     await dialogClosed();
+
+    // Answers the agent cannot read: each screen's error panel, from a fresh page (nothing cached).
+    const unreadable: [string, CloudOperation, ScriptedReply, string][] = [
+      ['recorders-unreadable', 'getPaginatedDvrs', recordInTextField('dvr'), '/'],
+      ['cameras-unreadable', 'getPaginatedCameras', MALFORMED.dataNull, '/camera'],
+      [
+        'camera-details-unreadable',
+        'getCameraDetails',
+        MALFORMED.notJson,
+        `/camera/details/${idOf('Camera 03')}`,
+      ],
+    ];
+    for (const [name, operation, reply, route] of unreadable) {
+      run.cloud.script(operation, reply, Infinity);
+      await goTo(run, route);
+      await page.reload();
+      await waitForText(page, UNREADABLE_ANSWER, { timeoutMs: 60_000, intervalMs: 200 });
+      await save(name);
+      run.cloud.clearScripts();
+    }
+
+    // Names of 10,000 characters without a blank: a recorder, a camera under it, their maker, the location.
+    run.cloud.data.defaultLocation.name = longName('LongLocation');
+    const long = seedLongNames(run, device);
+    const linkShown = (id: string) =>
+      waitFor(() => page.$(`#table-content a[href$="/${id}"]`), { ...WAIT, what: 'the long-named row' });
+    await goTo(run, '/');
+    await linkShown(long.recorder.id);
+    await save('recorders-long-name');
+    await goTo(run, '/camera');
+    await linkShown(long.camera.id);
+    await page.hover(`#table-content a[href$="/${long.camera.id}"]`);
+    await save('cameras-long-name');
+    await goTo(run, `/camera/details/${long.camera.id}`);
+    await waitForText(page, 'Connection details');
+    await save('camera-details-long-name');
+    await goTo(run, `/recorder/details/${long.recorder.id}`);
+    await waitForText(page, 'Cameras (1)');
+    await save('recorder-details-long-name');
+    await page.$eval('main', (screen) => screen.scrollTo(0, screen.scrollHeight));
+    await save('recorder-details-long-name-tiles');
   } finally {
     await run.stop();
   }

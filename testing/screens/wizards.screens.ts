@@ -51,8 +51,8 @@ export async function capture(ctx: ScreensContext): Promise<void> {
     await waitForText(page, 'Network is required');
     await save('camera-auto-messages');
     await choose(page, 'network', site.networkLabel);
-    await fill(page, 'Range 1-64', '1');
-    await credentials(page);
+    await fill(page, 'Channel ID', '1');
+    await credentials(page, 'Camera');
     await save('camera-auto-details');
     await click(page, 'button::-p-text(Search Camera)');
     await waitForScan(page, 'Choose the cameras to add to the app');
@@ -66,21 +66,21 @@ export async function capture(ctx: ScreensContext): Promise<void> {
     await close();
 
     await openWizard(run, 'camera', 'manual');
-    await fill(page, 'Enter local IP', '198.18.0.256');
-    await fill(page, 'e.g. 554', '5a');
+    await fill(page, 'Local IP address', '198.18.0.256');
+    await fill(page, 'RTSP port', '5a');
     await save('camera-manual-messages');
     await close();
 
     await openWizard(run, 'camera', 'direct');
-    await fill(page, 'e.g. rtsp://username:password@IP:port/path', site.cameras[0]!.url(1));
+    await fill(page, 'RTSP URL', site.cameras[0]!.url(1));
     await save('camera-direct-details');
     await close();
 
     // A password no camera takes: the hosts answered, none is usable.
     await openWizard(run, 'camera', 'auto');
     await choose(page, 'network', site.networkLabel);
-    await fill(page, 'Range 1-64', '1');
-    await credentials(page, 'wrong');
+    await fill(page, 'Channel ID', '1');
+    await credentials(page, 'Camera', 'wrong');
     await click(page, 'button::-p-text(Search Camera)');
     await waitForScan(page, 'No matching device found');
     await save('camera-no-camera-preview');
@@ -91,10 +91,10 @@ export async function capture(ctx: ScreensContext): Promise<void> {
     await choose(page, 'manufacture', TEST_CAMERA_MANUFACTURER);
     await click(page, 'input#manual');
     await click(page, 'button::-p-text(Continue)');
-    await fill(page, 'Enter Local IP', site.recorder.host);
-    await fill(page, 'e.g. 554', String(site.port));
+    await fill(page, 'Local IP address', site.recorder.host);
+    await fill(page, 'RTSP Port', String(site.port));
     await choose(page, 'channels', '4');
-    await credentials(page);
+    await credentials(page, 'Recorder');
     await save('recorder-manual-details');
     await click(page, 'button::-p-text(Search Recorder)');
     await waitForScan(page, 'Choose the cameras to add to the app');
@@ -102,7 +102,7 @@ export async function capture(ctx: ScreensContext): Promise<void> {
     await click(page, 'button::-p-text(Add Recorder)');
     await waitForText(page, 'Recorder name is required');
     await save('recorder-preview-name-missing');
-    await fill(page, 'e.g. Main recorder', 'back office');
+    await fill(page, 'Recorder name', 'back office');
     await save('recorder-preview');
     await close();
   } finally {

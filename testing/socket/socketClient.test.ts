@@ -164,6 +164,7 @@ describe('refusals', () => {
       const attempt = client.connect(`http://127.0.0.1:${port}`, {
         auth: { token: 't', deviceId: 'd' },
         query: {},
+        onStatus: app.notifySocketStatus,
       });
       await expect(attempt).rejects.toThrow(vendor.SOCKET_CONNECT_FAILURE);
       await sleep(900);
@@ -209,7 +210,11 @@ describe('an unreachable service', () => {
     const { token, deviceId } = { token: String(fixture.store.get('token')), deviceId: 'device-under-test' };
 
     // Nothing listens there yet: the wait fails, the client keeps reconnecting on its own.
-    const attempt = client.connect(deadService, { auth: { token, deviceId }, query: { deviceId } });
+    const attempt = client.connect(deadService, {
+      auth: { token, deviceId },
+      query: { deviceId },
+      onStatus: app.notifySocketStatus,
+    });
     await expect(attempt).rejects.toThrow(vendor.SOCKET_CONNECT_FAILURE);
     expect(fixture.socketStates()).toContain(false);
     expect(error).toHaveBeenCalledWith('socket connection error %o', expect.anything());

@@ -18,6 +18,9 @@ beforeAll(async () => {
   app = await import('../../app/lib/App/app.mod.js');
   pusherMod = await import('../../app/lib/Pusher/pusher.mod.js');
   vendor = await import('../../app/vendors/VuVuzevaDUZ/vuvuzevaDUZ.vendor.js');
+  // The socket's commands are answered once their modules have registered them, as the agent's start does.
+  await import('../../app/lib/App/app.socket.js');
+  await import('../../app/lib/Auth/auth.socket.js');
 });
 afterAll(() => fixture.stop());
 

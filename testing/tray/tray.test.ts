@@ -16,6 +16,7 @@ import type { TrayMenuItem } from '../../app/shell/desktopShell.js';
 import { logger } from '../../app/utils/logger.js';
 import { runtimeState } from '../../app/utils/runtimeState.js';
 import { systemTrayInit } from '../../app/utils/systemTray.js';
+import { agentTray } from '../../app/lib/App/app.tray.js';
 import { FakeWindow } from '../fakeShell.js';
 import { pusherFixture, type PusherFixture } from '../pusher/pusherFixture.js';
 import { waitFor } from '../pusher/processes.js';
@@ -64,13 +65,13 @@ describe('systemTrayInit', () => {
   it('raises without a window', () => {
     runtimeState.setWindow(undefined);
     const error = vi.spyOn(logger, 'error');
-    expect(() => systemTrayInit()).toThrow('window not created yet!');
+    expect(() => systemTrayInit(agentTray)).toThrow('window not created yet!');
     expect(error).toHaveBeenCalledWith('unable to get window context!');
   });
 
   it('stores the tray with its title and the four items in order', () => {
     const createTray = vi.spyOn(shell, 'createTray');
-    systemTrayInit();
+    systemTrayInit(agentTray);
     expect(createTray).toHaveBeenCalledWith(
       path.join(shell.getPath('resources'), 'assets', 'linux', 'icon', 'icon.png'),
       'Tavrio',
@@ -87,7 +88,7 @@ describe('systemTrayInit', () => {
 });
 
 describe('the tray through a second start of the agent', () => {
-  beforeEach(() => systemTrayInit());
+  beforeEach(() => systemTrayInit(agentTray));
 
   it.each(['--tray=Show App', '--tray'])('%s shows the window', async (argument) => {
     await startAgainWith(argument);

@@ -1,5 +1,4 @@
 import os from 'node:os';
-import path from 'node:path';
 import { config, wait } from '../../config/index.js';
 import { shell } from '../../shell/index.js';
 import { cloudData, cloudFailureDetail, cloudFailureMessage } from '../../utils/cloudAnswer.js';
@@ -19,30 +18,16 @@ import {
   updateDeviceDetails,
   type ReportAsset,
 } from '../../vendors/TavrioAPI/tavrio.vendor.js';
-import {
-  KySocketClient,
-  notifySocketStatus,
-  type KySocketQuery,
-} from '../../vendors/VuVuzevaDUZ/vuvuzevaDUZ.vendor.js';
+import { KySocketClient, type KySocketQuery } from '../../vendors/VuVuzevaDUZ/vuvuzevaDUZ.vendor.js';
 import { reSyncCameras } from '../Camera/camera.mod.js';
+import { sendEventToUI } from '../Notification/notification.mod.js';
+import { AppNotificationType } from '../Notification/notification.schema.js';
 import { cleanupPusherService, getPluginYmlConfigContent, recentPusherLogs } from '../Pusher/pusher.mod.js';
 import { appStoreInit } from '../Store/store.mod.js';
 import type { Manufacture } from '../Store/store.schema.js';
-import { LINUX_ICON } from './app.linux.js';
 import { ReportIssuePayloadSchema, type WhitelistItem } from './app.schema.js';
-import { WINDOWS_ICON } from './app.windows.js';
 
-const ICONS: Partial<Record<string, readonly string[]>> = { windows: WINDOWS_ICON, linux: LINUX_ICON };
-
-/**
- * The icon file for this platform. The shipped files and the source tree's `assets` are one folder here,
- * the shell's resources folder, in development and packaged builds alike.
- */
-export function getIconPath(): ErrorFirstResponse<string> {
-  const icon = ICONS[shell.platform];
-  if (!icon) return ErrorFirstResponse.error('platform not supported');
-  return ErrorFirstResponse.success(path.join(shell.getPath('resources'), ...icon));
-}
+export { getIconPath } from './app.icon.js';
 
 /** A real quit: the quit flag first, so the window closes instead of hiding. */
 export function exitApplication(): void {
@@ -101,16 +86,12 @@ export async function getMetadata(): Promise<ErrorFirstResponse<DeviceManifest>>
   }
   if (data.manufactures) manifest.manufactures = data.manufactures;
 
+  // A failed call, or an answer the scans could not read, keeps the stored copy.
   const result = await getManufactures('Active');
   if (result.error) return ErrorFirstResponse.success(manifest);
-  const list = cloudData(result);
-  // Anything but a list would replace a good stored copy with something the scans cannot read.
-  if (!Array.isArray(list)) {
-    logger.warn('manufacturer list from the cloud is not a list, keeping the stored one');
-    return ErrorFirstResponse.success(manifest);
-  }
-  store.set('manufactures', list as Manufacture[]);
-  return ErrorFirstResponse.success({ ...manifest, manufactures: list as Manufacture[] });
+  const list = cloudData(result) as Manufacture[];
+  store.set('manufactures', list);
+  return ErrorFirstResponse.success({ ...manifest, manufactures: list });
 }
 
 /** The computer as the cloud is told about it; the graphics adapters only when asked for. */
@@ -190,8 +171,17 @@ export async function socketConnect(): Promise<ErrorFirstResponse<false> | undef
   const locationId = store.get('locationId');
   if (companyId) query.companyId = companyId;
   if (locationId) query.locationId = locationId;
-  await new KySocketClient().connect(config.KYSOCKET_API, { auth: { token, deviceId }, query });
+  await new KySocketClient().connect(config.KYSOCKET_API, {
+    auth: { token, deviceId },
+    query,
+    onStatus: notifySocketStatus,
+  });
   return undefined;
+}
+
+/** Tells the page whether the cloud socket is up. */
+export function notifySocketStatus(isConnected: boolean): void {
+  sendEventToUI({ payloadType: AppNotificationType.SocketStatusChanged, isConnected });
 }
 
 /** The start-up connection: a failure is logged and start-up goes on. */

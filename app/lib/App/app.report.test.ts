@@ -53,6 +53,8 @@ beforeAll(async () => {
     TAVRIO_USER_DATA: folder,
   });
   app = await import('./app.mod.js');
+  // The socket's commands are answered once their module has registered them, as the agent's start does.
+  await import('./app.socket.js');
   ({ logger } = await import('../../utils/logger.js'));
   ({ shell } = await import('../../shell/index.js'));
   const { appStoreInit } = await import('../Store/store.mod.js');

@@ -1,5 +1,6 @@
 import type { ServerEventHandlers } from '../../vendors/VuVuzevaDUZ/acknowledgement.js';
 import { acknowledgeOutcome } from '../../vendors/VuVuzevaDUZ/acknowledgement.js';
+import { registerSocketHandlers } from '../../vendors/VuVuzevaDUZ/vuvuzevaDUZ.vendor.js';
 import { logger } from '../../utils/logger.js';
 import { maskSensitiveData } from '../../utils/mask.js';
 import { managePusherServiceStatus } from '../Pusher/pusher.mod.js';
@@ -33,3 +34,5 @@ export const appSocketHandlers: ServerEventHandlers = {
     return [];
   },
 };
+
+registerSocketHandlers(appSocketHandlers);

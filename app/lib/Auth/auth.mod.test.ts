@@ -51,6 +51,8 @@ beforeAll(async () => {
   };
   serviceRunning = async () => (await pusherServiceStatus())[1]?.status === 'RUNNING';
   auth = await import('./auth.mod.js');
+  // The socket's commands are answered once their module has registered them, as the agent's start does.
+  await import('../App/app.socket.js');
 });
 
 afterAll(async () => {

@@ -4,8 +4,15 @@
  */
 import os from 'node:os';
 import { shell } from '../../shell/index.js';
+import { startAtLogon } from '../../shell/startAtLogon.js';
 import { autoLaunchInit, removeAutoLaunch } from '../../utils/autoLaunch.js';
-import { cloudData, cloudFailureDetail, cloudFailureMessage } from '../../utils/cloudAnswer.js';
+import {
+  UNREADABLE_ANSWER,
+  cloudData,
+  cloudFailureDetail,
+  cloudFailureMessage,
+  cloudFailureText,
+} from '../../utils/cloudAnswer.js';
 import { logger } from '../../utils/logger.js';
 import { maskSensitiveData } from '../../utils/mask.js';
 import { ErrorFirstResponse } from '../../utils/response.js';
@@ -73,7 +80,7 @@ export async function linkDevice(code: unknown): Promise<ErrorFirstResponse<true
   const answer = LoginAnswerSchema.safeParse(cloudData(result));
   if (!answer.success) {
     logger.error('unexpected login answer from cloud', answer.error.issues);
-    return ErrorFirstResponse.error(LOGIN_FAILED, answer.error.issues);
+    return ErrorFirstResponse.error(UNREADABLE_ANSWER, answer.error.issues);
   }
   const { company, location, token } = answer.data;
   store.setBulk({
@@ -92,7 +99,7 @@ export async function linkDevice(code: unknown): Promise<ErrorFirstResponse<true
     // The socket client keeps trying by itself; the link stands.
     logger.error('unable to connect socket while linking', maskSensitiveData(error));
   }
-  await autoLaunchInit();
+  await autoLaunchInit(startAtLogon);
   return ErrorFirstResponse.success(true);
 }
 
@@ -138,7 +145,7 @@ export async function unlinkDevice(): Promise<ErrorFirstResponse<true>> {
     }
   }
 
-  if (shell.isPackaged) await removeAutoLaunch();
+  if (shell.isPackaged) await removeAutoLaunch(startAtLogon);
   appStoreInit().resetBulk(UNLINK_STORE_KEYS);
   return ErrorFirstResponse.success(true);
 }
@@ -147,14 +154,12 @@ export async function getDeviceMigrations(): Promise<ErrorFirstResponse<Migratio
   const result = await getMigrationDevices();
   if (result.error) {
     logger.error('unable to get migration list', cloudFailureDetail(result));
-    return ErrorFirstResponse.error('unable to get migration devices', cloudFailureDetail(result));
+    return ErrorFirstResponse.error(
+      cloudFailureText(result, 'unable to get migration devices'),
+      cloudFailureDetail(result),
+    );
   }
-  const data = cloudData(result);
-  if (!Array.isArray(data)) {
-    logger.error('unable to get migration list', 'no list in the answer');
-    return ErrorFirstResponse.error('unable to get migration devices');
-  }
-  return ErrorFirstResponse.success(data as MigrationDevice[]);
+  return ErrorFirstResponse.success(cloudData(result) as MigrationDevice[]);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { ServerEventHandlers } from '../../vendors/VuVuzevaDUZ/acknowledgement.js';
 import { acknowledgeOutcome } from '../../vendors/VuVuzevaDUZ/acknowledgement.js';
+import { registerSocketHandlers } from '../../vendors/VuVuzevaDUZ/vuvuzevaDUZ.vendor.js';
 import { logger } from '../../utils/logger.js';
 import { unlinkDevice } from './auth.mod.js';
 
@@ -12,3 +13,5 @@ export const authSocketHandlers: ServerEventHandlers = {
     return acknowledgeOutcome(unlinkDevice());
   },
 };
+
+registerSocketHandlers(authSocketHandlers);

@@ -117,25 +117,21 @@ async function scanCameraHosts(
   request: AutoScanRequest | ManualScanRequest,
   hosts: readonly ScanHost[],
 ): Promise<ErrorFirstResponse<CameraScanResult[]>> {
-  const validItems = hosts.map((host) => buildScanItem(host.ip, request.channelId, request));
-  const invalidItems = hosts.map((host) => buildScanItem(host.ip, CAMERA_CHECK_CHANNEL, request));
-  cameraScans.plan(validItems.length + invalidItems.length);
+  const requestedItems = hosts.map((host) => buildScanItem(host.ip, request.channelId, request));
+  const checkItems = hosts.map((host) => buildScanItem(host.ip, CAMERA_CHECK_CHANNEL, request));
+  cameraScans.plan(requestedItems.length + checkItems.length);
 
-  const [validProbes, invalidProbes] = await Promise.all([
-    cameraScans.probeScanItems(validItems, request.scanningStream),
-    cameraScans.probeScanItems(
-      invalidItems,
-      request.scanningStream,
-      wait('MEDIA_PROBE_SECOND_CHANNEL') / 1000,
-    ),
+  const [requestedProbes, checkProbes] = await Promise.all([
+    cameraScans.probeScanItems(requestedItems, request.scanningStream),
+    cameraScans.probeScanItems(checkItems, request.scanningStream, wait('MEDIA_PROBE_SECOND_CHANNEL') / 1000),
   ]);
-  const valid = accessibleByHost(validProbes);
-  const invalid = accessibleByHost(invalidProbes);
+  const requestedByHost = accessibleByHost(requestedProbes);
+  const checkByHost = accessibleByHost(checkProbes);
 
   return ErrorFirstResponse.success(
     hosts.map((host) => {
-      const cameraDetails = valid.get(host.ip) ?? [];
-      const answersCheckChannel = (invalid.get(host.ip) ?? []).length > 0;
+      const cameraDetails = requestedByHost.get(host.ip) ?? [];
+      const answersCheckChannel = (checkByHost.get(host.ip) ?? []).length > 0;
       return {
         ...request,
         ...host,

@@ -141,12 +141,12 @@ async function scanDvrHosts(
 ): Promise<ErrorFirstResponse<DvrScanResult[]>> {
   const channels = Array.from({ length: request.maxChannel }, (_, index) => index + 1);
   const checkChannel = request.maxChannel * 2;
-  const validItems = hosts.flatMap((host) =>
+  const requestedItems = hosts.flatMap((host) =>
     channels.map((channel) =>
       dvrScanItem(host.ip, channel, request, logFailures ? 'unable to generate scanning items' : undefined),
     ),
   );
-  const invalidItems = hosts.map((host) =>
+  const checkItems = hosts.map((host) =>
     dvrScanItem(
       host.ip,
       checkChannel,
@@ -154,20 +154,20 @@ async function scanDvrHosts(
       logFailures ? 'unable to generate invalid scanning items' : undefined,
     ),
   );
-  dvrScans.plan(validItems.length + invalidItems.length);
+  dvrScans.plan(requestedItems.length + checkItems.length);
 
-  const [validProbes, invalidProbes] = await Promise.all([
-    dvrScans.probeScanItems(validItems, request.scanningStream),
-    dvrScans.probeScanItems(invalidItems, request.scanningStream, wait('MEDIA_PROBE_SECOND_CHANNEL') / 1000),
+  const [requestedProbes, checkProbes] = await Promise.all([
+    dvrScans.probeScanItems(requestedItems, request.scanningStream),
+    dvrScans.probeScanItems(checkItems, request.scanningStream, wait('MEDIA_PROBE_SECOND_CHANNEL') / 1000),
   ]);
-  const valid = accessibleByHost(validProbes);
-  const invalid = accessibleByHost(invalidProbes);
+  const requestedByHost = accessibleByHost(requestedProbes);
+  const checkByHost = accessibleByHost(checkProbes);
 
   return ErrorFirstResponse.success(
     hosts.map((host) => {
-      const connectedCameras = valid.get(host.ip) ?? [];
+      const connectedCameras = requestedByHost.get(host.ip) ?? [];
       const [only] = connectedCameras;
-      const answersCheckChannel = (invalid.get(host.ip) ?? []).length > 0;
+      const answersCheckChannel = (checkByHost.get(host.ip) ?? []).length > 0;
       const hasRecorderChannels =
         connectedCameras.length > 1 || (connectedCameras.length === 1 && Number(only?.channelId) > 1);
       return {

@@ -9,7 +9,7 @@ import { readFile } from '../../utils/fileHelpers.js';
 import { transformTemplateStr } from '../../utils/helper.js';
 import { logger } from '../../utils/logger.js';
 import { maskCredentialsInText, maskEmbeddedCredentials } from '../../utils/mask.js';
-import { runSpawnCommand } from '../../utils/process.js';
+import { runSpawnCommand } from '../../platform/process.js';
 import { ErrorFirstResponse, errorMessage } from '../../utils/response.js';
 import { assertScanTarget } from '../../utils/scanTargetGuard.js';
 import { pluginHandler, readPluginMetadata } from '../Plugin/plugin.mod.js';

@@ -1,11 +1,11 @@
 import { mkdir, open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { parse, stringify } from 'yaml';
 import { readFile, removeOrphanedTemporaryFiles, temporaryPathFor } from '../../utils/fileHelpers.js';
 import { logger } from '../../utils/logger.js';
 import { decrypt, encrypt, generateKey, getRandomString } from '../../utils/naclCy.js';
 import { ErrorFirstResponse } from '../../utils/response.js';
 import { appStoreInit } from '../Store/store.mod.js';
+import { parsePluginYml, prepareConfig, toPluginYml, type PreparedConfig } from './pusher.configText.js';
 import { getPluginConfigPath, getRawConfigPath } from './pusher.paths.js';
 import {
   ModifyCameraEntryInConfigSchema,
@@ -16,11 +16,6 @@ import {
 export { getPluginConfigPath, getRawConfigPath };
 
 const KEY_LENGTH = 32;
-const QUOTED_LINES: Record<string, string> = {
-  encryption: '"no"',
-  rtmpEncryption: '"no"',
-  rpiCameraDenoise: '"off"',
-};
 
 export interface EncryptionKeys {
   pusherEncKey: string;
@@ -58,31 +53,6 @@ export function withPusherConfigLock<T>(work: () => Promise<T>): Promise<T> {
   return run;
 }
 
-// ---------------------------------------------------------------------------------------------------
-// YAML by the 1.2 core schema: yes, no, on and off are texts both ways.
-
-function parseYaml(text: string): PusherYmlConfig {
-  return (parse(text, { version: '1.2', schema: 'core' }) ?? {}) as PusherYmlConfig;
-}
-
-/** The service's form of a configuration record: block style, no folding, three settings quoted. */
-export function toPluginYml(config: PusherYmlConfig): string {
-  const record: PusherYmlConfig = { ...config };
-  if ('encryption' in record) record.encryption = 'no';
-  if ('rtmpEncryption' in record) record.rtmpEncryption = 'no';
-  const text = stringify(record, { version: '1.2', schema: 'core', lineWidth: 0, nullStr: '' }).trim();
-  return text
-    .split('\n')
-    .map((line) => {
-      const colon = line.indexOf(':');
-      if (colon < 0) return line;
-      const key = line.slice(0, colon);
-      const quoted = QUOTED_LINES[key.trim()];
-      return quoted === undefined ? line : `${key}: ${quoted}`;
-    })
-    .join('\n');
-}
-
 function requireKey(kind: 'decrypt' | 'encode'): string {
   const key = appStoreInit().get('pusherEncKey');
   if (typeof key === 'string') return key;
@@ -97,7 +67,7 @@ export async function getRawYmlConfigContent(): Promise<ErrorFirstResponse<Pushe
     logger.error('unable to read raw yml!', error);
     return ErrorFirstResponse.error(error);
   }
-  return ErrorFirstResponse.success(parseYaml(text));
+  return ErrorFirstResponse.success(parsePluginYml(text));
 }
 
 export function getPluginYmlConfigContent(options: { asYml: true }): Promise<ErrorFirstResponse<string>>;
@@ -111,14 +81,63 @@ export function getPluginYmlConfigContent(options?: {
 export async function getPluginYmlConfigContent(
   options: { asYml?: boolean } = {},
 ): Promise<ErrorFirstResponse<PusherYmlConfig | string>> {
+  const [error, installed] = await readInstalled();
+  if (error) return [error, undefined];
+  return ErrorFirstResponse.success(options.asYml ? installed.text : parsePluginYml(installed.text));
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The installed file as this process last read or wrote it. It stands for the file only while the
+// file's whole content is still the one it was made from, under the same key: every read compares
+// the content, so a file that another writer changed (the service's installer, a person, another
+// process) is deciphered and parsed anew, and a stale copy is never written back. Its record is
+// never handed out, so nothing changes it.
+
+interface Installed {
+  file: string;
+  key: string;
+  /** The file's whole content. */
+  sealed: string;
+  /** The YAML text that content opens to under `key`. */
+  text: string;
+  /** What `text` reads as, once needed. */
+  record?: PusherYmlConfig;
+  /** The record made ready for camera-path rewrites, once needed; null when it cannot be. */
+  prepared?: PreparedConfig | null;
+}
+
+let installed: Installed | undefined;
+
+/** The installed configuration: deciphered anew unless its content is the one last read or written. */
+async function readInstalled(): Promise<ErrorFirstResponse<Installed>> {
   clearLeftoversOnce();
-  const [error, content] = await readFile(getPluginConfigPath());
+  const file = getPluginConfigPath();
+  const [error, content] = await readFile(file);
   if (error) {
     logger.error('unable to read plugin yml!', error);
     return ErrorFirstResponse.error(error);
   }
-  const text = decrypt(content, requireKey('decrypt'));
-  return ErrorFirstResponse.success(options.asYml ? text : parseYaml(text));
+  const key = requireKey('decrypt');
+  if (installed?.file !== file || installed.key !== key || installed.sealed !== content) {
+    installed = { file, key, sealed: content, text: decrypt(content, key) };
+  }
+  return ErrorFirstResponse.success(installed);
+}
+
+/**
+ * Writes the text, encrypted, as the installed configuration, and keeps it as the one last written
+ * once the file holds it; `record` and `prepared`, when given, are what the text reads back as.
+ */
+async function writeInstalled(
+  text: string,
+  known: Pick<Installed, 'record' | 'prepared'> = {},
+): Promise<void> {
+  clearLeftoversOnce();
+  const key = requireKey('encode');
+  const file = getPluginConfigPath();
+  const sealed = encrypt(text, key);
+  await writeAtomic(file, sealed);
+  installed = { file, key, sealed, text, ...known };
 }
 
 let leftoversCleared = false;
@@ -137,7 +156,7 @@ function clearLeftoversOnce(): void {
  * Replaces the file whole: a temporary file of the same folder, readable by its owner alone, renamed
  * over it, so the service never reads half a configuration.
  */
-async function writeAtomic(file: string, content: string): Promise<void> {
+export async function writeAtomic(file: string, content: string): Promise<void> {
   await mkdir(path.dirname(file), { recursive: true });
   const temporary = temporaryPathFor(file);
   try {
@@ -157,10 +176,7 @@ async function writeAtomic(file: string, content: string): Promise<void> {
 
 /** Writes a configuration record, encrypted, as the installed configuration. Raises on a missing key or a failed write. */
 export async function updatePluginConfigContent(config: PusherYmlConfig): Promise<void> {
-  clearLeftoversOnce();
-  const text = toPluginYml(config);
-  const key = requireKey('encode');
-  await writeAtomic(getPluginConfigPath(), encrypt(text, key));
+  await writeInstalled(toPluginYml(config));
 }
 
 /** Puts the stock configuration, without camera paths, in place of the installed one. Raises when it cannot be read. */
@@ -175,7 +191,8 @@ export function resetPluginConfig(): Promise<void> {
   });
 }
 
-function changedPaths(
+/** The paths after the change: a new record, the current one left as it is. */
+export function changedPaths(
   current: PusherYmlConfig['paths'],
   request: ModifyCameraEntryInConfig,
 ): NonNullable<PusherYmlConfig['paths']> {
@@ -198,12 +215,21 @@ export async function modifyCameraEntryInConfigLocked(request: unknown): Promise
     logger.warn('invalid camera configuration change', parsed.error.issues);
     return ErrorFirstResponse.error('invalid options provided', parsed.error.issues);
   }
-  const [error, config] = await getPluginYmlConfigContent();
+  const [error, current] = await readInstalled();
   if (error) {
     logger.error('unable to read pusher yml config', error);
     return ErrorFirstResponse.error(error);
   }
-  await updatePluginConfigContent({ ...config, paths: changedPaths(config.paths, parsed.data) });
+  current.record ??= parsePluginYml(current.text);
+  const paths = changedPaths(current.record.paths, parsed.data);
+  if (current.prepared === undefined) current.prepared = prepareConfig(current.record) ?? null;
+  // Mostly the settings' text kept and the camera paths put after it; else the whole serialised.
+  const rewritten = current.prepared?.withCameraPaths(paths);
+  if (rewritten) {
+    await writeInstalled(rewritten.text, { record: rewritten.record, prepared: current.prepared });
+  } else {
+    await writeInstalled(toPluginYml({ ...current.record, paths }));
+  }
   return ErrorFirstResponse.success(true);
 }
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { usePusherFixture } from '../../../testing/pusher/pusherFixture.js';
 import { waitFor } from '../../../testing/pusher/processes.js';
-import * as processRunners from '../../utils/process.js';
+import * as processRunners from '../../platform/process.js';
 import { appStoreInit } from '../Store/store.mod.js';
 import { getPluginYmlConfigContent } from './pusher.config.js';
 import {
@@ -19,7 +19,7 @@ import {
 } from './pusher.mod.js';
 
 // The real runners, watched: which service control verbs and elevated runs the agent asked for.
-vi.mock('../../utils/process.js', async (importOriginal) => {
+vi.mock('../../platform/process.js', async (importOriginal) => {
   const real = await importOriginal<typeof processRunners>();
   return {
     ...real,
@@ -119,6 +119,10 @@ describe('pusherInit', () => {
     vi.stubEnv('TAVRIO_ELEVATION', 'refuse');
     await expect(pusherInit()).resolves.toBeUndefined();
     expect(serviceCalls()).toEqual(['query', 'start', 'elevated']);
+    // The prompt shows the application's icon.
+    expect(vi.mocked(processRunners.runSudoCommand).mock.calls[0]?.[1]).toMatch(
+      /assets\/linux\/icon\/icon\.png$/,
+    );
     expect(await isPluginTransferred()).toEqual([undefined, true]);
     expect((await pusherServiceStatus())[0]?.message).toBe('unable to get service status');
     expect(pusher.current().mark.pids()).toEqual([]);

@@ -11,9 +11,10 @@ import {
   runExecCommand,
   runSpawnCommand,
   runSudoCommand,
-} from '../../utils/process.js';
+} from '../../platform/process.js';
 import { ErrorFirstResponse } from '../../utils/response.js';
 import { getMetrics } from '../../vendors/MediaMtxAPI/mediamtx.vendor.js';
+import { getIconPath } from '../App/app.icon.js';
 import { pluginHandler, readPluginMetadata } from '../Plugin/plugin.mod.js';
 import {
   getEncryptionKey,
@@ -187,7 +188,8 @@ export async function managePusherService(
     return ErrorFirstResponse.error(scriptError);
   }
   try {
-    const [error, output] = await runSudoCommand(handle);
+    const [, icon] = getIconPath();
+    const [error, output] = await runSudoCommand(handle, icon);
     if (error) {
       logger.error('unable to run manage pusher service command', error);
       return ErrorFirstResponse.error(error);

@@ -5,7 +5,7 @@ import {
   usePusherFixture,
   type ServiceCondition,
 } from '../../../testing/pusher/pusherFixture.js';
-import * as processRunners from '../../utils/process.js';
+import * as processRunners from '../../platform/process.js';
 import { getPluginYmlConfigContent, modifyCameraEntryInConfig } from './pusher.config.js';
 import {
   cleanupPusherService,
@@ -16,7 +16,7 @@ import {
 } from './pusher.mod.js';
 import type { PusherServiceActionName } from './pusher.schema.js';
 
-vi.mock('../../utils/process.js', async (importOriginal) => {
+vi.mock('../../platform/process.js', async (importOriginal) => {
   const real = await importOriginal<typeof processRunners>();
   return { ...real, runSudoCommand: vi.fn(real.runSudoCommand) };
 });

@@ -3,10 +3,18 @@ import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { dataProtection } from '../../platform/dataProtection/index.js';
+import { dataProtection, ProtectionUnavailableError } from '../../platform/dataProtection/index.js';
 import { logger } from '../../utils/logger.js';
 import { shell } from '../../shell/index.js';
-import { AppStore, appStoreInit, getAppStatePath } from './store.mod.js';
+import {
+  AppStore,
+  appStoreInit,
+  getAppStatePath,
+  openStore,
+  STORE_OPEN_ATTEMPTS,
+  StoreNotOpenError,
+  storeNotOpenMessage,
+} from './store.mod.js';
 import { UNLINK_STORE_KEYS, type StoreCamera } from './store.schema.js';
 
 const roots: string[] = [];
@@ -87,6 +95,67 @@ describe('reading the store file', () => {
     expect(aside).toBeDefined();
     expect(await readFile(path.join(path.dirname(file), aside ?? ''), 'utf8')).toBe(content);
     expect(await storedText()).toBe('e30=');
+  });
+});
+
+describe('a store whose protection cannot be asked', () => {
+  const HELPER_ENDED =
+    'Windows data protection could not unprotect: powershell.exe ended with exit code 0 before it answered';
+
+  /** A linked store on disk, and its protection failing the next `failures` times it is asked to open it. */
+  async function linkedStoreWithHelperFailing(
+    failures: number,
+  ): Promise<{ bytes: string; asked: () => number }> {
+    new AppStore(file).setBulk({ deviceId: 'd-1', token: 't0k', pusherKey: 'k'.repeat(32) });
+    const bytes = await readFile(file, 'utf8');
+    errors.mockClear();
+    const unprotect = dataProtection.unprotect.bind(dataProtection);
+    let asked = 0;
+    vi.spyOn(dataProtection, 'unprotect').mockImplementation((content) => {
+      asked += 1;
+      if (asked <= failures) throw new ProtectionUnavailableError(HELPER_ENDED);
+      return unprotect(content);
+    });
+    return { bytes, asked: () => asked };
+  }
+
+  beforeEach(() => vi.stubEnv('TAVRIO_WAIT_STORE_OPEN_RETRY', '20'));
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('leaves the file in place untouched and refuses every change, so nothing replaces the link', async () => {
+    const { bytes } = await linkedStoreWithHelperFailing(Infinity);
+    const store = new AppStore(file);
+    expect(store.openError?.message).toBe(HELPER_ENDED);
+    expect(store.get('deviceId')).toBeUndefined();
+    expect(() => store.set('deviceId', 'a-new-one')).toThrow(StoreNotOpenError);
+    expect(() => store.resetBulk(['token'])).toThrow(`the store is not open: ${HELPER_ENDED}`);
+    expect(await readFile(file, 'utf8')).toBe(bytes);
+    expect(await filesBeside()).toEqual(['main']);
+    expect(errors.mock.calls.map((call) => call[0])).not.toContain('unable to read');
+  });
+
+  it('opens at start-up once the helper answers again, within the bounded attempts', async () => {
+    const { asked } = await linkedStoreWithHelperFailing(STORE_OPEN_ATTEMPTS - 1);
+    const [error, store] = await openStore(new AppStore(file));
+    expect(error).toBeUndefined();
+    expect(store?.getAll()).toEqual({ deviceId: 'd-1', token: 't0k', pusherKey: 'k'.repeat(32) });
+    expect(asked()).toBe(STORE_OPEN_ATTEMPTS);
+    store?.set('locationId', 'l');
+    expect(new AppStore(file).get('token')).toBe('t0k');
+  });
+
+  it('gives up after the bounded attempts with a clear message, keeping the file for the next start', async () => {
+    const { bytes, asked } = await linkedStoreWithHelperFailing(Infinity);
+    const [error] = await openStore(new AppStore(file));
+    expect(asked()).toBe(STORE_OPEN_ATTEMPTS);
+    expect(error?.message).toBe(storeNotOpenMessage(HELPER_ENDED));
+    expect(error?.message).toMatch(/^Tavrio could not open its saved state \(Windows data protection/);
+    expect(errors.mock.calls.at(-1)?.[0]).toBe(error?.message);
+    expect(await readFile(file, 'utf8')).toBe(bytes);
+    expect(await filesBeside()).toEqual(['main']);
+
+    vi.mocked(dataProtection.unprotect).mockRestore();
+    expect(new AppStore(file).get('token')).toBe('t0k');
   });
 });
 

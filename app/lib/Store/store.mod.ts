@@ -1,14 +1,37 @@
 import { closeSync, fsyncSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import path from 'node:path';
-import { dataProtection } from '../../platform/dataProtection/index.js';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { wait } from '../../config/waits.js';
+import {
+  dataProtection,
+  isProtectionUnavailable,
+  type ProtectionUnavailableError,
+} from '../../platform/dataProtection/index.js';
 import { shell } from '../../shell/index.js';
 import { decodeBase64Strict } from '../../utils/base64.js';
 import { removeOrphanedTemporaryFiles, temporaryPathFor } from '../../utils/fileHelpers.js';
 import { logger } from '../../utils/logger.js';
-import { errorMessage } from '../../utils/response.js';
+import { ErrorFirstResponse, errorMessage } from '../../utils/response.js';
+import { useBearerToken } from '../../vendors/TavrioAPI/bearerToken.js';
 import type { AppStoreData, AppStoreKey, StoreCamera, StoreCameraUpsert } from './store.schema.js';
 
 export const STORE_FILE_NAME = 'main';
+
+/** How often start-up tries to open a store whose protection could not be asked, before it gives up. */
+export const STORE_OPEN_ATTEMPTS = 3;
+
+/** A change refused because the file was never opened: writing it would replace what it holds. */
+export class StoreNotOpenError extends Error {
+  override readonly name = 'StoreNotOpenError';
+}
+
+/** What the window and the log say when the store stays closed for this start. */
+export function storeNotOpenMessage(reason: string): string {
+  return (
+    `Tavrio could not open its saved state (${reason}). The file is kept unchanged, with this ` +
+    "computer's link; start Tavrio again to retry."
+  );
+}
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -76,21 +99,39 @@ function isMissing(error: unknown): boolean {
 export class AppStore {
   readonly storePath: string;
   data: AppStoreData = {};
+  /**
+   * Set while the file could not be opened because its protection could not be asked: the file stays
+   * in place untouched, and every change is refused until `reopen` succeeds.
+   */
+  openError: ProtectionUnavailableError | undefined;
 
   constructor(storePath: string) {
     this.storePath = storePath;
     this.read();
   }
 
+  /** Tries a file that could not be opened once more; answers whether the store is open now. */
+  reopen(): boolean {
+    if (this.openError) this.read();
+    return this.openError === undefined;
+  }
+
   private read(): void {
     // A write cut short by a crash leaves its temporary file; the store itself is whole either way.
     removeOrphanedTemporaryFiles(this.storePath);
+    this.openError = undefined;
     let raw: string | undefined;
     try {
       raw = readFileSync(this.storePath, 'utf8');
       this.data = decodeStoreFile(raw);
       return;
     } catch (error) {
+      if (isProtectionUnavailable(error)) {
+        // Nothing was learnt about the content: only a verdict that it does not open sets a file aside.
+        this.openError = error;
+        logger.error('unable to open the store, its protection could not be asked -> %s', error.message);
+        return;
+      }
       logger.error('unable to read', errorMessage(error));
       if (raw !== undefined || !isMissing(error)) {
         // The link token and the configuration key may still be recoverable from it: never overwrite it.
@@ -112,6 +153,11 @@ export class AppStore {
   }
 
   private write(): void {
+    if (this.openError) {
+      const refused = new StoreNotOpenError(`the store is not open: ${this.openError.message}`);
+      logger.error('unable to write', refused.message);
+      throw refused;
+    }
     try {
       writeFileAtomic(this.storePath, encodeStoreFile(this.data));
     } catch (error) {
@@ -196,7 +242,33 @@ export function appStoreInit(storePath?: string): AppStore {
   return instance;
 }
 
+/**
+ * Gives a store whose protection could not be asked (its helper did not start, ended or timed out) more
+ * tries: the file is left as it is and opened again after a pause, `STORE_OPEN_ATTEMPTS` times in all;
+ * then the failure is logged and answered, and the file waits for the next start.
+ */
+export async function openStore(store: AppStore): Promise<ErrorFirstResponse<AppStore>> {
+  for (let attempt = 2; store.openError && attempt <= STORE_OPEN_ATTEMPTS; attempt += 1) {
+    const pause = wait('STORE_OPEN_RETRY');
+    logger.warn('opening the store again in %d ms (attempt %d of %d)', pause, attempt, STORE_OPEN_ATTEMPTS);
+    await sleep(pause);
+    store.reopen();
+  }
+  if (!store.openError) return ErrorFirstResponse.success(store);
+  const message = storeNotOpenMessage(store.openError.message);
+  logger.error(message);
+  return ErrorFirstResponse.error(message, store.openError);
+}
+
+/** The process's store, opened for start-up by `openStore`. */
+export function openAppStore(): Promise<ErrorFirstResponse<AppStore>> {
+  return openStore(appStoreInit());
+}
+
 /** The store file: `main` in the shell's user-data folder. */
 export function getAppStatePath(): string {
   return path.join(shell.getPath('userData'), STORE_FILE_NAME);
 }
+
+// The cloud client carries the stored link token.
+useBearerToken(() => appStoreInit().get('token'));

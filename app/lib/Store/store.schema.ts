@@ -1,13 +1,8 @@
 import { z } from 'zod';
+import { ManufacturerSchema } from '../../vendors/TavrioAPI/tavrio.answers.js';
 
-/** One manufacturer as the cloud gives it; its further keys are kept as they came. */
-export const ManufactureSchema = z.looseObject({
-  status: z.enum(['Active', 'Inactive']),
-  sort: z.number(),
-  manufacturer: z.string(),
-  rtspMain: z.string(),
-  rtspSub: z.string(),
-});
+/** One manufacturer as the cloud gives it (checked so by the cloud client); its further keys are kept. */
+export const ManufactureSchema = ManufacturerSchema;
 export type Manufacture = z.infer<typeof ManufactureSchema>;
 
 /**

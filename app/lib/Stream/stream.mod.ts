@@ -3,6 +3,7 @@ import { logger } from '../../utils/logger.js';
 import { quoteShellWord } from '../../utils/helper.js';
 import { maskSensitiveData } from '../../utils/mask.js';
 import { ErrorFirstResponse } from '../../utils/response.js';
+import { cloudData, cloudFailureText } from '../../utils/cloudAnswer.js';
 import { getStreamTemplates } from '../../vendors/TavrioAPI/tavrio.vendor.js';
 import { getFFmpegPath } from '../Media/media.mod.js';
 import { modifyCameraEntryInConfigLocked, withPusherConfigLock } from '../Pusher/pusher.config.js';
@@ -44,10 +45,10 @@ function isRecord(value: unknown): value is Loose {
 /** The cloud's active stream templates, as the cloud gives them. */
 export async function getAvailableStreamTemplates(): Promise<ErrorFirstResponse<unknown[]>> {
   const result = await getStreamTemplates('Active');
-  if (result.error) return ErrorFirstResponse.error(TEMPLATES_UNAVAILABLE, result.errors);
-  const body = result.response.body;
-  const data = isRecord(body) ? body.data : undefined;
-  return ErrorFirstResponse.success(Array.isArray(data) ? data : []);
+  if (result.error) {
+    return ErrorFirstResponse.error(cloudFailureText(result, TEMPLATES_UNAVAILABLE), result.errors);
+  }
+  return ErrorFirstResponse.success(cloudData(result) as unknown[]);
 }
 
 async function fetchTemplates(): Promise<ErrorFirstResponse<Loose[]>> {

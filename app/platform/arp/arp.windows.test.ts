@@ -18,7 +18,7 @@ const ARP_OUTPUT = [
   '',
 ].join('\r\n');
 
-describe('parseArpOutput', () => {
+describe("parseArpOutput (as text: Wine's arp.exe keeps no ARP table)", () => {
   it('reads every interface block, first line of an address winning', () => {
     expect(parseArpOutput(ARP_OUTPUT)).toEqual([
       { ip: '198.51.100.1', mac: 'a4-2b-b0-11-22-33', type: 'dynamic' },
@@ -34,6 +34,6 @@ describe('parseArpOutput', () => {
   });
 });
 
-it('runs arp.exe from the system folder', () => {
+it("runs arp.exe from the system folder (as text: Wine's arp.exe keeps no ARP table)", () => {
   expect(arpProgramPath({ SystemRoot: 'D:\\Win' })).toBe('D:\\Win\\System32\\ARP.EXE');
 });

@@ -1,5 +1,5 @@
 import { system32Program } from '../windowsPaths.js';
-import { runSpawnCommand } from '../../utils/process.js';
+import { runSpawnCommand } from '../process.js';
 import { ErrorFirstResponse } from '../../utils/response.js';
 import type { ArpEntry, ArpTable } from './arp.js';
 

@@ -16,11 +16,13 @@ import {
   deleteArguments,
   guiCopyPath,
   isRegistered,
+  listsSubkey,
   makeGuiCopy,
   parseRegQuery,
   quoteWindowsArgument,
   regProgram,
   registeredItem,
+  RUN_KEY,
   runValueData,
   subsystemOffset,
 } from './autoLaunch.windows.js';
@@ -140,6 +142,31 @@ describe('windows Run value', () => {
       { name: 'Empty', type: 'REG_SZ', data: '' },
     ]);
   });
+
+  it.each([
+    ['lists the Run key', ['HKEY_CURRENT_USER\\Software\\Microsoft\\Windows\\CurrentVersion\\Run'], true],
+    [
+      'lists it in another case',
+      ['HKEY_CURRENT_USER\\SOFTWARE\\Microsoft\\Windows\\CurrentVersion\\run  '],
+      true,
+    ],
+    [
+      'lists only RunOnce and a value named Run',
+      ['HKEY_CURRENT_USER\\Software\\Microsoft\\Windows\\CurrentVersion\\RunOnce', '    Run    REG_SZ    x'],
+      false,
+    ],
+  ])(
+    'tells from the parent listing whether the Run key exists: a listing that %s',
+    (_name, lines, listed) => {
+      const output = [
+        '',
+        'HKEY_CURRENT_USER\\Software\\Microsoft\\Windows\\CurrentVersion',
+        ...lines,
+        '',
+      ].join('\r\n');
+      expect(listsSubkey(output, RUN_KEY)).toBe(listed);
+    },
+  );
 });
 
 /** A small PE image: the DOS header pointing at "PE\0\0", a file header and an optional header. */

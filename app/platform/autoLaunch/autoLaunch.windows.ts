@@ -1,7 +1,7 @@
 import { system32Program } from '../windowsPaths.js';
 import { copyFile, mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { runSpawnCommand } from '../../utils/process.js';
+import { runSpawnCommand } from '../process.js';
 import { launchArguments, type AutoLaunchRegistry, type LoginItem } from './autoLaunch.js';
 
 /** The current user's list of programs that Windows starts at logon. */
@@ -66,6 +66,27 @@ async function reg(args: string[]): Promise<string> {
   const [error, output] = await runSpawnCommand(regProgram(), args);
   if (error) throw error;
   return output.stdout;
+}
+
+/** The key that holds the Run key, always present in a user's profile. */
+export const RUN_KEY_PARENT = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion';
+
+/** Whether reg.exe's listing of a key names the subkey; the listing spells the root out in full. */
+export function listsSubkey(output: string, key: string): boolean {
+  const wanted = key.replace(/^HKCU\\/i, 'HKEY_CURRENT_USER\\').toLowerCase();
+  return output.split(/\r?\n/).some((line) => line.trim().toLowerCase() === wanted);
+}
+
+/**
+ * The Run key's values; none when the key does not exist. reg.exe fails alike, in the system's
+ * language, for a missing key and for one it may not read, so the parent's listing tells them apart.
+ */
+async function runKeyValues(): Promise<RegistryValue[]> {
+  const [error, output] = await runSpawnCommand(regProgram(), queryArguments());
+  if (!error) return parseRegQuery(output.stdout);
+  const [parentError, parent] = await runSpawnCommand(regProgram(), ['query', RUN_KEY_PARENT]);
+  if (!parentError && !listsSubkey(parent.stdout, RUN_KEY)) return [];
+  throw error;
 }
 
 const PE_SIGNATURE = 0x00004550; // "PE\0\0"
@@ -165,7 +186,7 @@ export function isRegistered(values: readonly RegistryValue[], item: LoginItem):
 export const windowsAutoLaunch: AutoLaunchRegistry = {
   async isEnabled(item) {
     const registered = registeredItem(item);
-    if (!isRegistered(parseRegQuery(await reg(queryArguments())), registered)) return false;
+    if (!isRegistered(await runKeyValues(), registered)) return false;
     return isGuiCopyOf(registered.command[0], item.command[0]);
   },
   async enable(item) {
@@ -174,10 +195,10 @@ export const windowsAutoLaunch: AutoLaunchRegistry = {
     await reg(addArguments(registered));
   },
   // Removes the value whatever command it holds, so a registration left by a moved install goes too;
-  // nothing registered is nothing to do.
+  // nothing registered, or no Run key at all, is nothing to do.
   async disable(item) {
     const wanted = item.name.toLowerCase();
-    const values = parseRegQuery(await reg(queryArguments()));
+    const values = await runKeyValues();
     if (!values.some((value) => value.name.toLowerCase() === wanted)) return;
     await reg(deleteArguments(item));
   },

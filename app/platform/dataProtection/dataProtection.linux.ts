@@ -4,6 +4,7 @@ import { readRawMachineId } from '../machineId/machineId.linux.js';
 import {
   isProtectedContent,
   markerLine,
+  ProtectionUnavailableError,
   unwrapProtected,
   wrapProtected,
   type DataProtection,
@@ -26,7 +27,11 @@ let cachedKey: Buffer | undefined;
 function currentKey(): Buffer {
   if (cachedKey) return cachedKey;
   const [error, raw] = readRawMachineId();
-  if (error) throw error;
+  // Without the machine's identifier there is no key: the content is not judged.
+  if (error) {
+    const detail = Array.isArray(error.cause) ? `: ${error.cause.join('; ')}` : '';
+    throw new ProtectionUnavailableError(`machine data protection has no key${detail}`, { cause: error });
+  }
   cachedKey = machineKey(raw);
   return cachedKey;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isProtectionUnavailable } from './dataProtection.js';
 import { machineKey, linuxDataProtection, protectWithKey, unprotectWithKey } from './dataProtection.linux.js';
 import {
   dpapiCommand,
@@ -41,7 +42,7 @@ describe('linux data protection', () => {
   });
 });
 
-describe('windows data protection', () => {
+describe('windows data protection (as text: Wine has no Windows PowerShell to serve DPAPI)', () => {
   it('runs one long-lived PowerShell of the system folder that serves DPAPI at machine scope line by line', () => {
     const { file, args } = dpapiCommand();
     expect(file).toBe('C:\\Windows\\System32\\WindowsPowerShell\\v1.0\\powershell.exe');
@@ -68,13 +69,48 @@ describe('windows data protection', () => {
     expect(dpapiRequest('Protect', Buffer.from('e30='))).toBe('P ZTMwPQ==');
     expect(dpapiRequest('Unprotect', Buffer.from([1, 2, 3]))).toBe('U AQID');
     expect(parseDpapiAnswer('OK AQIDBA==').equals(Buffer.from([1, 2, 3, 4]))).toBe(true);
-    expect(() => parseDpapiAnswer('ERR Key not valid for use in specified state.')).toThrow(
-      'data protection failed: Key not valid for use in specified state.',
-    );
-    expect(() => parseDpapiAnswer('OK ')).toThrow('data protection gave no output');
-    expect(() => parseDpapiAnswer('WARNING: AQID')).toThrow('data protection gave no answer');
-    expect(() => parseDpapiAnswer('OK AQ!D')).toThrow();
   });
+
+  it.each([
+    // DPAPI's own verdict on the content: the only answer that says it does not open.
+    [
+      'ERR Key not valid for use in specified state.',
+      'Unprotect',
+      false,
+      'Windows data protection could not unprotect: Key not valid for use in specified state.',
+    ],
+    // Anything else is the helper misbehaving, which says nothing about the content.
+    [
+      'WARNING: AQID',
+      'Unprotect',
+      true,
+      'Windows data protection could not unprotect: powershell.exe gave no answer line',
+    ],
+    [
+      'OK ',
+      'Protect',
+      true,
+      'Windows data protection could not protect: powershell.exe gave an empty answer',
+    ],
+    [
+      'OK AQ!D',
+      'Unprotect',
+      true,
+      'Windows data protection could not unprotect: powershell.exe gave an answer that is not base64',
+    ],
+  ] as const)(
+    'reads the answer %j as a failure naming the operation',
+    (line, direction, unavailable, message) => {
+      let thrown: unknown;
+      try {
+        parseDpapiAnswer(line, direction);
+      } catch (error) {
+        thrown = error;
+      }
+      expect((thrown as Error).message).toBe(message);
+      expect(isProtectionUnavailable(thrown)).toBe(unavailable);
+    },
+  );
 
   it('refuses content of another scheme before running anything', () => {
     const linuxSealed = protectWithKey(STORE_TEXT, machineKey('0'.repeat(32)));

@@ -8,8 +8,23 @@ export interface DataProtection {
   isProtected(content: string): boolean;
   /** Protects an ASCII text (the store's base64 text); raises when the system refuses. */
   protect(text: string): string;
-  /** The text that was protected; raises for another scheme, other computers' content or damage. */
+  /**
+   * The text that was protected; raises for another scheme, other computers' content or damage, and
+   * raises `ProtectionUnavailableError` when the protection itself could not be asked.
+   */
   unprotect(content: string): string;
+}
+
+/**
+ * The protection could not be asked at all: its program did not start, ended, misbehaved or did not
+ * answer in time. Nothing was learnt about the content, which may open on the next try.
+ */
+export class ProtectionUnavailableError extends Error {
+  override readonly name = 'ProtectionUnavailableError';
+}
+
+export function isProtectionUnavailable(error: unknown): error is ProtectionUnavailableError {
+  return error instanceof ProtectionUnavailableError;
 }
 
 export const PROTECTED_MARKER = 'tavrio-protected:';

@@ -1,10 +1,17 @@
+import { wait } from '../../config/waits.js';
 import { decodeBase64Strict } from '../../utils/base64.js';
 import { powershellProgram } from '../windowsPaths.js';
-import { isProtectedContent, unwrapProtected, wrapProtected, type DataProtection } from './dataProtection.js';
-import { LineHelper } from './lineHelper.js';
+import {
+  isProtectedContent,
+  ProtectionUnavailableError,
+  unwrapProtected,
+  wrapProtected,
+  type DataProtection,
+} from './dataProtection.js';
+import { LineHelper, LineHelperError } from './lineHelper.js';
 
 const SCHEME = 'dpapi-machine';
-const HELPER_TIMEOUT = 60_000;
+const LABEL = 'Windows data protection';
 
 export type DpapiDirection = 'Protect' | 'Unprotect';
 
@@ -55,13 +62,23 @@ export function dpapiRequest(direction: DpapiDirection, bytes: Buffer): string {
   return `${direction === 'Protect' ? 'P' : 'U'} ${bytes.toString('base64')}`;
 }
 
-/** The bytes of one answer line, or its failure. */
-export function parseDpapiAnswer(line: string): Buffer {
-  if (line.startsWith('ERR ')) throw new Error(`data protection failed: ${line.slice(4).trim()}`);
-  if (!line.startsWith('OK ')) throw new Error('data protection gave no answer');
+/**
+ * The bytes of one answer line, or its failure. An "ERR" answer is DPAPI's own verdict; any other line
+ * means the helper itself misbehaved, which says nothing about the content.
+ */
+export function parseDpapiAnswer(line: string, direction: DpapiDirection = 'Unprotect'): Buffer {
+  const operation = direction.toLowerCase();
+  if (line.startsWith('ERR ')) throw new Error(`${LABEL} could not ${operation}: ${line.slice(4).trim()}`);
+  const unavailable = (what: string) =>
+    new ProtectionUnavailableError(`${LABEL} could not ${operation}: powershell.exe ${what}`);
+  if (!line.startsWith('OK ')) throw unavailable('gave no answer line');
   const blob = line.slice(3).trim();
-  if (!blob) throw new Error('data protection gave no output');
-  return decodeBase64Strict(blob);
+  if (!blob) throw unavailable('gave an empty answer');
+  try {
+    return decodeBase64Strict(blob);
+  } catch {
+    throw unavailable('gave an answer that is not base64');
+  }
 }
 
 let helper: LineHelper | undefined;
@@ -69,9 +86,18 @@ let helper: LineHelper | undefined;
 function runDpapi(direction: DpapiDirection, bytes: Buffer): Buffer {
   if (!helper) {
     const { file, args } = dpapiCommand();
-    helper = new LineHelper(file, args, HELPER_TIMEOUT);
+    // Read when the helper starts, so tests can shorten it.
+    helper = new LineHelper({ program: file, args, label: LABEL, timeoutMs: wait('DATA_PROTECTION_HELPER') });
   }
-  return parseDpapiAnswer(helper.request(dpapiRequest(direction, bytes)));
+  let line: string;
+  try {
+    line = helper.request(dpapiRequest(direction, bytes), direction.toLowerCase());
+  } catch (error) {
+    if (error instanceof LineHelperError)
+      throw new ProtectionUnavailableError(error.message, { cause: error });
+    throw error;
+  }
+  return parseDpapiAnswer(line, direction);
 }
 
 export const windowsDataProtection: DataProtection = {

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { MessageChannel, Worker, receiveMessageOnPort, type MessagePort } from 'node:worker_threads';
 
 /**
@@ -23,14 +24,14 @@ function start() {
   const current = spawn(program, args, { stdio: ['pipe', 'pipe', 'pipe'], windowsHide: true });
   child = current;
   let stderr = '';
-  const ended = (message) => {
+  const ended = (failure) => {
     if (child !== current) return;
     child = undefined;
-    for (; waiting > 0; waiting -= 1) answer({ error: message });
+    for (; waiting > 0; waiting -= 1) answer({ failure });
   };
   current.stderr.setEncoding('utf8').on('data', (chunk) => { stderr = (stderr + chunk).slice(-4096); });
-  current.on('error', (error) => ended(error.message));
-  current.on('close', (code) => ended(stderr.trim() || 'the helper ended with code ' + code));
+  current.on('error', (error) => ended({ startError: error.message }));
+  current.on('close', (code, signal) => ended({ code, signal, stderr: stderr.trim() }));
   current.stdin.on('error', () => undefined);
   readline.createInterface({ input: current.stdout, crlfDelay: Infinity }).on('line', (line) => {
     if (child !== current || waiting === 0) return;
@@ -45,9 +46,45 @@ port.on('message', (line) => {
 });
 `;
 
+/** How the program failed a request: it could not start, or it ended before answering. */
+interface HelperFailure {
+  startError?: string;
+  code?: number | null;
+  signal?: string | null;
+  stderr?: string;
+}
+
 interface Answer {
   line?: string;
-  error?: string;
+  failure?: HelperFailure;
+}
+
+export interface LineHelperOptions {
+  /** The program and its arguments. */
+  program: string;
+  args: readonly string[];
+  /** What the helper serves, for its errors, e.g. "Windows data protection". */
+  label: string;
+  /** Milliseconds one request may take. */
+  timeoutMs: number;
+}
+
+/** A failure of the helper program itself, naming the service, the operation, the program and how it ended. */
+export class LineHelperError extends Error {
+  override readonly name = 'LineHelperError';
+}
+
+function programName(program: string): string {
+  return path.win32.basename(program);
+}
+
+function failureText(failure: HelperFailure, name: string): string {
+  if (failure.startError !== undefined) return `${name} could not be started (${failure.startError})`;
+  const how =
+    failure.signal !== null && failure.signal !== undefined
+      ? `ended by signal ${failure.signal}`
+      : `ended with exit code ${String(failure.code)}`;
+  return `${name} ${how} before it answered${failure.stderr ? `: ${failure.stderr}` : ''}`;
 }
 
 export class LineHelper {
@@ -55,26 +92,27 @@ export class LineHelper {
   private port: MessagePort | undefined;
   private flag: Int32Array | undefined;
 
-  constructor(
-    private readonly program: string,
-    private readonly args: readonly string[],
-    private readonly timeoutMs: number,
-  ) {}
+  constructor(private readonly options: LineHelperOptions) {}
 
-  /** The helper's answer line to the request line; raises when it fails, ends or takes too long. */
-  request(line: string): string {
+  /**
+   * The helper's answer line to the request line of the named operation; raises `LineHelperError`
+   * when the program cannot start, ends or takes too long.
+   */
+  request(line: string, operation: string): string {
     if (/[\r\n]/.test(line)) throw new Error('a helper request is one line');
+    const { label, program, timeoutMs } = this.options;
+    const failed = (text: string) => new LineHelperError(`${label} could not ${operation}: ${text}`);
     const { port, flag } = this.connect();
     Atomics.store(flag, 0, 0);
     port.postMessage(line);
-    Atomics.wait(flag, 0, 0, this.timeoutMs);
+    Atomics.wait(flag, 0, 0, timeoutMs);
     const received = receiveMessageOnPort(port);
     if (!received) {
       this.close();
-      throw new Error(`the helper gave no answer within ${String(this.timeoutMs)} ms`);
+      throw failed(`${programName(program)} gave no answer within ${String(timeoutMs)} ms`);
     }
     const answer = received.message as Answer;
-    if (answer.error !== undefined) throw new Error(answer.error);
+    if (answer.failure) throw failed(failureText(answer.failure, programName(program)));
     return answer.line ?? '';
   }
 
@@ -93,7 +131,7 @@ export class LineHelper {
     const { port1, port2 } = new MessageChannel();
     const worker = new Worker(WORKER_SOURCE, {
       eval: true,
-      workerData: { port: port2, signal, program: this.program, args: [...this.args] },
+      workerData: { port: port2, signal, program: this.options.program, args: [...this.options.args] },
       transferList: [port2],
     });
     // Neither the worker nor its helper keeps the agent alive; both end with it.

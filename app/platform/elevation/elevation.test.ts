@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
-import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -41,9 +42,9 @@ describe('elevated script text', () => {
   });
 });
 
-describe('windows elevation through PowerShell', () => {
+describe('windows elevation through PowerShell (as text: Wine has no Windows PowerShell or elevation prompt)', () => {
   const script = {
-    path: 'C:\\Windows\\Temp\\tavrio-elevated-1\\2.bat',
+    path: 'C:\\Users\\José\\AppData\\Local\\Temp\\tavrio-elevated-x1Y2z3\\elevated.bat',
     text: windowsScriptText(['cd /d "C:\\Users\\José\\it\'s"', 'call install.bat']),
     remove: () => Promise.resolve(),
   };
@@ -53,11 +54,24 @@ describe('windows elevation through PowerShell', () => {
     return Buffer.from(args.at(-1) ?? '', 'base64').toString('utf16le');
   }
 
-  it('writes nothing before the prompt: the script is made in a new folder under the system temp folder', async () => {
+  /** The argument list the prompt hands the elevated PowerShell, read back from the unelevated command. */
+  function elevatedArgumentList(made: typeof script): string {
+    const outer = decode(promptCommand(made).args);
+    const quoted = /-ArgumentList '((?:[^']|'')*)' -Verb RunAs/.exec(outer)?.[1] ?? '';
+    return quoted.replace(/''/g, "'");
+  }
+
+  it('writes the batch where the user can write it, in a folder of its own, and removes that folder', async () => {
     const made = await windowsElevation.writeScript(['call install.bat']);
-    expect(made.path).toMatch(/^C:\\Windows\\Temp\\tavrio-elevated-[0-9a-f-]{36}\\[0-9a-f-]{36}\.bat$/);
-    expect(made.text).toBe(windowsScriptText(['call install.bat']));
-    expect(existsSync(made.path)).toBe(false);
+    try {
+      expect(path.dirname(path.dirname(made.path))).toBe(os.tmpdir());
+      expect(path.basename(path.dirname(made.path))).toMatch(/^tavrio-elevated-/);
+      expect(made.text).toBe(windowsScriptText(['call install.bat']));
+      expect(await readFile(made.path, 'utf8')).toBe(made.text);
+    } finally {
+      await made.remove();
+    }
+    expect(existsSync(path.dirname(made.path))).toBe(false);
   });
 
   it('prompts with Start-Process -Verb RunAs, waits, and reports the elevated exit code or the refusal', () => {
@@ -65,22 +79,52 @@ describe('windows elevation through PowerShell', () => {
     expect(file).toBe('C:\\Windows\\System32\\WindowsPowerShell\\v1.0\\powershell.exe');
     const outer = decode(args);
     expect(outer).toMatch(
-      /Start-Process -FilePath '[^']+powershell\.exe' -ArgumentList '[^']+' -Verb RunAs -Wait -PassThru/,
+      /Start-Process -FilePath '[^']+powershell\.exe' -ArgumentList '.+' -Verb RunAs -Wait -PassThru/,
     );
     expect(outer).toContain('$cause.NativeErrorCode -eq 1223');
-    const inner = decode(/-ArgumentList '([^']+)'/.exec(outer)?.[1]?.split(' ') ?? []);
-    expect(inner).toContain("$folder = 'C:\\Windows\\Temp\\tavrio-elevated-1'");
-    expect(inner).toContain("$script = 'C:\\Windows\\Temp\\tavrio-elevated-1\\2.bat'");
-    // Only SYSTEM and the administrators may write the folder the batch runs from.
-    expect(inner).toContain('$security.SetAccessRuleProtection($true, $false)');
-    expect(inner).toContain("foreach ($sid in 'S-1-5-18', 'S-1-5-32-544')");
-    expect(inner).toContain('[System.IO.Directory]::CreateDirectory($folder, $security)');
-    expect(inner).toContain("Start-Process -FilePath 'C:\\Windows\\System32\\cmd.exe'");
-    expect(inner).toContain('Remove-Item -LiteralPath $folder -Recurse -Force');
-    expect(inner).toContain('exit $code');
-    // The batch text travels whole, non-ASCII letters and quotes included.
-    const carried = /FromBase64String\('([^']+)'\)/.exec(inner)?.[1] ?? '';
-    expect(Buffer.from(carried, 'base64').toString('utf8')).toBe(script.text);
+  });
+
+  it('runs only its own checked copy of the batch, from a folder only SYSTEM and the administrators may enter', () => {
+    const list = elevatedArgumentList(script);
+    expect(list.startsWith('-NoProfile -NonInteractive -WindowStyle Hidden -Command ')).toBe(true);
+    const command = list.split(' -Command ')[1] ?? '';
+    for (const statement of [
+      "$a.SetSecurityDescriptorSddlForm('O:BAD:P(A;OICI;FA;;;SY)(A;OICI;FA;;;BA)');",
+      ';[void][IO.Directory]::CreateDirectory($d,$a);',
+      ';Copy-Item -LiteralPath $s $c;',
+      ';$x=$p.ExitCode}finally{Remove-Item -LiteralPath $d -Recurse -Force -EA 0};exit $x',
+    ]) {
+      expect(command).toContain(statement);
+    }
+    // The folder lies under the system's own Windows folder, and cmd.exe is the system's own.
+    expect(command).toContain(
+      "Join-Path ([Environment]::GetFolderPath('Windows')) ('Temp\\tavrio-elevated-'+[guid]::NewGuid())",
+    );
+    expect(command).toContain("Start-Process (Join-Path ([Environment]::SystemDirectory) 'cmd.exe')");
+    // The user's batch is named whole, non-ASCII letters included, and checked on the copy against its hash.
+    const source = /FromBase64String\('([^']+)'\)/.exec(command)?.[1] ?? '';
+    expect(Buffer.from(source, 'base64').toString('utf8')).toBe(script.path);
+    const digest = createHash('sha256').update(script.text, 'utf8').digest('hex').toUpperCase();
+    expect(command).toContain(
+      `if((Get-FileHash -LiteralPath $c -Algorithm SHA256).Hash -ne '${digest}'){throw 'the script changed after it was written'}`,
+    );
+    // The copy that was checked is the one that runs.
+    expect(command.indexOf('Get-FileHash')).toBeLessThan(command.indexOf('Start-Process'));
+    expect(command).toMatch(/\+\$c\+/);
+    // What the command line would not carry through unchanged.
+    expect(list).not.toMatch(/"|\s{2}|[\r\n]/);
+  });
+
+  it("keeps the elevated argument list well under the prompt's 2,048 characters whatever the batch", () => {
+    const longFolder = `C:\\Users\\${'a'.repeat(40)}\\AppData\\Local\\Temp\\tavrio-elevated-${'b'.repeat(6)}`;
+    const lengths = [1, 20_000].map((count) => {
+      const text = windowsScriptText(
+        Array.from({ length: count }, (_, i) => `echo line ${String(i)} of the batch`),
+      );
+      return elevatedArgumentList({ ...script, path: `${longFolder}\\elevated.bat`, text }).length;
+    });
+    expect(lengths[0]).toBe(lengths[1]);
+    expect(lengths[0]).toBeLessThan(1400);
   });
 
   it.each([

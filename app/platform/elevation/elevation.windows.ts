@@ -1,8 +1,16 @@
 import { spawn } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
+import { createHash } from 'node:crypto';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
-import { powershellProgram, system32Program, systemRoot } from '../windowsPaths.js';
+import { powershellProgram } from '../windowsPaths.js';
 import type { ElevatedRunOptions, ElevatedRunResult, ElevatedScript, Elevation } from './elevation.js';
+
+/**
+ * The elevated run's own folder: owned by the administrators, nothing inherited, full control for
+ * SYSTEM and the administrators on the folder and everything in it, and for nobody else.
+ */
+export const ADMIN_ONLY_FOLDER_SDDL = 'O:BAD:P(A;OICI;FA;;;SY)(A;OICI;FA;;;BA)';
 
 /** The answer of a refused prompt, as callers and logs have always seen it. */
 export const ELEVATION_REFUSED = 'User did not grant permission.';
@@ -24,6 +32,7 @@ export function psQuote(text: string): string {
   return `'${text.replace(/'/g, "''")}'`;
 }
 
+/** A script as -EncodedCommand takes it: UTF-16LE, base64. */
 function encoded(script: string): string {
   return Buffer.from(script, 'utf16le').toString('base64');
 }
@@ -31,36 +40,47 @@ function encoded(script: string): string {
 const POWERSHELL_OPTIONS = ['-NoLogo', '-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass'];
 
 /**
- * What runs with administrator rights: it makes the script's folder with only SYSTEM and the
- * administrators allowed in it, writes the batch there in the console's code page (a character that
- * code page cannot hold fails the run instead of turning into another), runs it with cmd.exe, removes
- * the folder and ends with the batch's exit code. The text travels inside this command, so nothing an
- * unelevated program could change stands between the prompt and the run.
+ * What runs with administrator rights, as a short plain command whatever the batch's size: the prompt
+ * hands its parameters through ShellExecuteEx, which holds about 2,048 characters. It makes a folder
+ * that only SYSTEM and the administrators may enter, copies the batch the agent wrote there, checks the
+ * copy against the SHA-256 taken when the batch was made (so a batch changed after that never runs),
+ * re-encodes it in place for the console's code page (a character that code page cannot hold fails the
+ * run instead of turning into another), runs that copy alone with cmd.exe, removes the folder and ends
+ * with the batch's exit code. Every system path comes from the system, none from the environment. The
+ * command holds no double quote and no run of blanks, which the command line would not keep.
  */
-function elevatedScriptCommand(script: ElevatedScript): string {
-  const folder = path.win32.dirname(script.path);
-  const lines = [
-    "$ErrorActionPreference = 'Stop'",
-    `$text = [System.Text.Encoding]::UTF8.GetString([Convert]::FromBase64String(${psQuote(Buffer.from(script.text, 'utf8').toString('base64'))}))`,
-    `$folder = ${psQuote(folder)}`,
-    `$script = ${psQuote(script.path)}`,
-    "if (Test-Path -LiteralPath $folder) { throw 'the elevated script folder exists already' }",
-    '$security = New-Object System.Security.AccessControl.DirectorySecurity',
-    '$security.SetAccessRuleProtection($true, $false)',
-    "foreach ($sid in 'S-1-5-18', 'S-1-5-32-544') { $account = New-Object System.Security.Principal.SecurityIdentifier($sid); $security.AddAccessRule((New-Object System.Security.AccessControl.FileSystemAccessRule($account, 'FullControl', 'ContainerInherit, ObjectInherit', 'None', 'Allow'))) }",
-    "$security.SetOwner((New-Object System.Security.Principal.SecurityIdentifier('S-1-5-32-544')))",
-    '[void][System.IO.Directory]::CreateDirectory($folder, $security)',
-    'try {',
-    '  $encoding = [System.Text.Encoding]::GetEncoding([Console]::OutputEncoding.CodePage, [System.Text.EncoderFallback]::ExceptionFallback, [System.Text.DecoderFallback]::ExceptionFallback)',
-    '  [System.IO.File]::WriteAllBytes($script, $encoding.GetBytes($text))',
-    `  $run = Start-Process -FilePath ${psQuote(system32Program('cmd.exe'))} -ArgumentList ('/d /s /c ""' + $script + '""') -Wait -PassThru -NoNewWindow`,
-    '  $code = $run.ExitCode',
-    '} finally {',
-    '  Remove-Item -LiteralPath $folder -Recurse -Force -ErrorAction SilentlyContinue',
-    '}',
-    'exit $code',
-  ];
-  return lines.join('\r\n');
+export function elevatedCommand(script: ElevatedScript): string {
+  const source = Buffer.from(script.path, 'utf8').toString('base64');
+  const digest = createHash('sha256').update(script.text, 'utf8').digest('hex').toUpperCase();
+  return [
+    "$ErrorActionPreference='Stop'",
+    '$t=[Text.Encoding]',
+    `$s=$t::UTF8.GetString([Convert]::FromBase64String('${source}'))`,
+    "$d=Join-Path ([Environment]::GetFolderPath('Windows')) ('Temp\\tavrio-elevated-'+[guid]::NewGuid())",
+    '$a=[Security.AccessControl.DirectorySecurity]::new()',
+    `$a.SetSecurityDescriptorSddlForm('${ADMIN_ONLY_FOLDER_SDDL}')`,
+    '[void][IO.Directory]::CreateDirectory($d,$a)',
+    "try{$c=Join-Path $d 'run.bat'",
+    'Copy-Item -LiteralPath $s $c',
+    `if((Get-FileHash -LiteralPath $c -Algorithm SHA256).Hash -ne '${digest}'){throw 'the script changed after it was written'}`,
+    '$e=$t::GetEncoding([Console]::OutputEncoding.CodePage,[Text.EncoderFallback]::ExceptionFallback,[Text.DecoderFallback]::ExceptionFallback)',
+    '[IO.File]::WriteAllBytes($c,$e.GetBytes($t::UTF8.GetString([IO.File]::ReadAllBytes($c))))',
+    "$p=Start-Process (Join-Path ([Environment]::SystemDirectory) 'cmd.exe') ('/d /s /c '+[char]34+[char]34+$c+[char]34+[char]34) -Wait -PassThru -NoNewWindow",
+    '$x=$p.ExitCode}finally{Remove-Item -LiteralPath $d -Recurse -Force -EA 0}',
+    'exit $x',
+  ].join(';');
+}
+
+/** The argument list of the elevated PowerShell, as the prompt receives it. */
+export function elevatedArguments(script: ElevatedScript): string {
+  return [
+    '-NoProfile',
+    '-NonInteractive',
+    '-WindowStyle',
+    'Hidden',
+    '-Command',
+    elevatedCommand(script),
+  ].join(' ');
 }
 
 /**
@@ -68,11 +88,10 @@ function elevatedScriptCommand(script: ElevatedScript): string {
  * elevated run's exit code, which it prints after a marker; a refused prompt prints its own marker.
  */
 function promptScript(script: ElevatedScript): string {
-  const args = [...POWERSHELL_OPTIONS, '-WindowStyle', 'Hidden', '-EncodedCommand'].join(' ');
   return [
     "$ErrorActionPreference = 'Stop'",
     'try {',
-    `  $run = Start-Process -FilePath ${psQuote(powershellProgram())} -ArgumentList ${psQuote(`${args} ${encoded(elevatedScriptCommand(script))}`)} -Verb RunAs -Wait -PassThru -WindowStyle Hidden`,
+    `  $run = Start-Process -FilePath ${psQuote(powershellProgram())} -ArgumentList ${psQuote(elevatedArguments(script))} -Verb RunAs -Wait -PassThru -WindowStyle Hidden`,
     '} catch {',
     '  $cause = $_.Exception',
     '  while ($cause -and -not ($cause -is [System.ComponentModel.Win32Exception])) { $cause = $cause.InnerException }',
@@ -121,7 +140,9 @@ function promptRun(script: ElevatedScript): Promise<ElevatedRunResult> {
         );
         resolve({ error, stdout: output, stderr });
       } else {
-        const message = stderr.trim() || `the elevation prompt ended with exit code ${String(code)}`;
+        const message =
+          stderr.trim() ||
+          `the elevation prompt (powershell.exe) ended with exit code ${String(code)} without an outcome`;
         resolve({ error: new Error(message), stdout, stderr });
       }
     });
@@ -130,17 +151,27 @@ function promptRun(script: ElevatedScript): Promise<ElevatedRunResult> {
 
 export const windowsElevation: Elevation = {
   async run(command: string, options: ElevatedRunOptions): Promise<ElevatedRunResult> {
-    return windowsElevation.runScript(await windowsElevation.writeScript([command]), options);
+    const script = await windowsElevation.writeScript([command]);
+    try {
+      return await windowsElevation.runScript(script, options);
+    } finally {
+      await script.remove().catch(() => undefined);
+    }
   },
 
-  writeScript(lines: readonly string[]): Promise<ElevatedScript> {
-    // The folder is made by the elevated run itself, which also removes it.
-    const folder = path.win32.join(systemRoot(), 'Temp', `tavrio-elevated-${randomUUID()}`);
-    return Promise.resolve({
-      path: path.win32.join(folder, `${randomUUID()}.bat`),
-      text: windowsScriptText(lines),
-      remove: () => Promise.resolve(),
-    });
+  async writeScript(lines: readonly string[]): Promise<ElevatedScript> {
+    // Written where this user may write, in a folder of its own; the elevated run takes its own copy
+    // and runs that only when it matches what was written here.
+    const folder = await mkdtemp(path.join(os.tmpdir(), 'tavrio-elevated-'));
+    const scriptPath = path.join(folder, 'elevated.bat');
+    const text = windowsScriptText(lines);
+    try {
+      await writeFile(scriptPath, text, { encoding: 'utf8', flag: 'wx' });
+    } catch (error) {
+      await rm(folder, { recursive: true, force: true });
+      throw error;
+    }
+    return { path: scriptPath, text, remove: () => rm(folder, { recursive: true }) };
   },
 
   // The prompt is the system's own for PowerShell: it names neither this application nor its icon.

@@ -18,7 +18,7 @@ describe('restricting a key file to its owner', () => {
     }
   });
 
-  it('windows: icacls drops what the folder gives and grants the user, SYSTEM and the administrators', () => {
+  it("windows: icacls drops what the folder gives and grants the user, SYSTEM and the administrators (as text: Wine's icacls changes nothing)", () => {
     expect(whoamiCall()).toEqual({
       program: 'C:\\Windows\\System32\\whoami.exe',
       args: ['/user', '/fo', 'csv', '/nh'],
@@ -49,7 +49,7 @@ describe('restricting a key file to its owner', () => {
     expect(parseWhoamiSid(output)).toBe(sid);
   });
 
-  it('windows: refuses whoami output without a SID', () => {
+  it("windows: refuses whoami output without a SID (as text: Wine's whoami /user prints no SID)", () => {
     expect(() => parseWhoamiSid('ERROR: Access is denied.')).toThrow('no SID');
   });
 });

@@ -1,4 +1,4 @@
-import { runSpawnCommand } from '../../utils/process.js';
+import { runSpawnCommand } from '../process.js';
 import { system32Program } from '../windowsPaths.js';
 import type { FileAccess } from './fileAccess.js';
 

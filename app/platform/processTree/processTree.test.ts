@@ -3,7 +3,7 @@ import { linuxProcessTree } from './processTree.linux.js';
 import { taskkillCall, windowsProcessTree } from './processTree.windows.js';
 
 describe('ending a process tree', () => {
-  it('windows: taskkill of the system folder ends the process and all it started, forced', () => {
+  it("windows: taskkill of the system folder ends the process and all it started, forced (as text: Wine's taskkill has no /T)", () => {
     expect(taskkillCall(4242)).toEqual({
       program: 'C:\\Windows\\System32\\taskkill.exe',
       args: ['/PID', '4242', '/T', '/F'],

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getProgramDataPath } from './index.js';
 import { linuxProgramData } from './programData.linux.js';
 import { windowsProgramData } from './programData.windows.js';
 
@@ -13,5 +14,17 @@ describe('program-data folder', () => {
   ])('%s with PROGRAMDATA %j', (_platform, source, value, expected) => {
     vi.stubEnv('PROGRAMDATA', value);
     expect(source.programDataPath()).toBe(expected);
+  });
+});
+
+describe('getProgramDataPath', () => {
+  it('answers PROGRAMDATA when set', () => {
+    vi.stubEnv('PROGRAMDATA', '/srv/programdata');
+    expect(getProgramDataPath()).toBe('/srv/programdata');
+  });
+
+  it('falls back to the machine-wide default here when PROGRAMDATA is empty', () => {
+    vi.stubEnv('PROGRAMDATA', '');
+    expect(getProgramDataPath()).toBe('/var/lib');
   });
 });

@@ -50,7 +50,7 @@ beforeAll(async () => {
   lines = text.split('\r\n').map((line) => line.trim());
 });
 
-describe('the shipped install script', () => {
+describe("the shipped install script (as text: Wine's sc config, sc sdset and icacls do not do what it sets)", () => {
   it('is a CRLF batch that runs from its own folder and stops at the first failing command', () => {
     expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
     expect(lines).toContain('cd /d "%~dp0"');

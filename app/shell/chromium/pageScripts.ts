@@ -1,5 +1,5 @@
 /**
- * The two scripts the shell puts into every document of its window before the page's own scripts run.
+ * The scripts the shell puts into every document of its window before the page's own scripts run.
  *
  * - The channel script runs in an isolated world of its own. Only there does the binding to the agent
  *   exist; page scripts can never see that world's globals. It hands one end of a private MessageChannel
@@ -8,10 +8,11 @@
  *   around it, calls the bridge factory with it and defines the factory's members on `window`, deep-frozen,
  *   read-only and fixed. Nothing else of it stays reachable: the port and the channel object live only in
  *   its closure.
+ * - The open guard runs in the isolated world too, where the page cannot remove its listeners.
  *
- * Both bail out in any document that is not the top frame of the page's own origin, so a foreign or
- * embedded document never gets a channel. The functions below are sent as source text; they must not use
- * anything from this module's scope.
+ * The channel and bridge scripts bail out in any document that is not the top frame of the page's own
+ * origin, so a foreign or embedded document never gets a channel. The functions below are sent as source
+ * text; they must not use anything from this module's scope.
  */
 
 export interface ChannelScriptConfig {
@@ -60,6 +61,36 @@ function channelScript(config: ChannelScriptConfig): void {
   window.addEventListener('focus', () => report({ focused: true }));
   window.addEventListener('blur', () => report({ focused: false }));
   document.addEventListener('visibilitychange', () => report({ visibility: document.visibilityState }));
+}
+
+/**
+ * What the browser itself opens, in this window or a new one, outside every guard that sees the page's
+ * window requests: a file or address dragged onto the window, and a link or form sent on with a
+ * new-window modifier (shift, control, meta). In every document, before the page's own listeners, such a
+ * drag is taken as one the window does not accept and such a click does nothing; other drags (text into
+ * a field) and plain clicks are left to the page.
+ */
+function openGuardScript(): void {
+  const opensSomething = (event: DragEvent) => {
+    const types = event.dataTransfer?.types ?? [];
+    return types.includes('Files') || types.includes('text/uri-list');
+  };
+  const refuseDrag = (event: DragEvent) => {
+    if (!opensSomething(event)) return;
+    event.preventDefault();
+    if (event.dataTransfer) event.dataTransfer.dropEffect = 'none';
+  };
+  for (const type of ['dragenter', 'dragover', 'drop'] as const) {
+    window.addEventListener(type, refuseDrag, { capture: true });
+  }
+  const SENDS_ON = 'a[href], area[href], button, input[type="submit"], input[type="image"]';
+  const refuseClick = (event: MouseEvent) => {
+    const modified = event.shiftKey || event.ctrlKey || event.metaKey || event.button === 1;
+    if (!modified || !(event.target instanceof Element) || !event.target.closest(SENDS_ON)) return;
+    event.preventDefault();
+  };
+  window.addEventListener('click', refuseClick, { capture: true });
+  window.addEventListener('auxclick', refuseClick, { capture: true });
 }
 
 function bridgeScript(config: BridgeScriptConfig, loadFactory: () => BridgeFactory): void {
@@ -220,6 +251,11 @@ function bridgeScript(config: BridgeScriptConfig, loadFactory: () => BridgeFacto
  */
 function scriptOf(fn: (...args: never[]) => void, args: string[]): string {
   return `(function () {\nvar __name = function (target) { return target; };\n(${fn.toString()})(${args.join(', ')});\n})();`;
+}
+
+/** The isolated world's script that keeps what the browser itself would open from opening. */
+export function openGuardScriptSource(): string {
+  return scriptOf(openGuardScript, []);
 }
 
 /** The isolated world's script. */

@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import type { Browser, CDPSession, Page, Protocol, PuppeteerNode, Target } from 'puppeteer-core';
+import type { Browser, CDPSession, Page, Protocol, PuppeteerNode } from 'puppeteer-core';
 import { logger } from '../../utils/logger.js';
 import { errorMessage } from '../../utils/response.js';
 import { decodePageMessage, type PageMessage } from '../wire.js';
 import { passToDevServer } from './devServer.js';
-import { PAGE_ORIGIN, servePageRequest, type PageResponse, type PageSource } from './pageFiles.js';
+import { PAGE_ORIGIN, servePageRequest, type PageResponse } from './pageFiles.js';
+import type { PageSource } from './pageTarget.js';
 import type { PageGuardSet } from './pageGuards.js';
-import { bridgeScriptSource, channelScriptSource } from './pageScripts.js';
+import { bridgeScriptSource, channelScriptSource, openGuardScriptSource } from './pageScripts.js';
 
 type Launch = PuppeteerNode['launch'];
 
@@ -14,6 +15,8 @@ const CHANNEL_WORLD = 'tavrio-channel';
 const LAUNCH_TIMEOUT_MS = 30_000;
 const LOAD_TIMEOUT_MS = 60_000;
 const CLOSE_GRACE_MS = 5000;
+/** Asks for a window whose window has not appeared yet; a few at most are ever pending. */
+const WINDOWS_ASKED_KEPT = 16;
 /** What a page from the development server needs beyond the page's own permissions. */
 const DEV_SERVER_PERMISSIONS = ['loopbackNetwork'];
 
@@ -122,6 +125,8 @@ export class BrowserSession {
   private browserCdp!: CDPSession;
   private page!: Page;
   private mainFrameId = '';
+  private mainTargetId = '';
+  private readonly windowsAsked: string[] = [];
   private channelContext: number | undefined;
   private readonly binding = `tavrio_${randomBytes(12).toString('hex')}`;
   private readonly deliverName = `tavrio_${randomBytes(12).toString('hex')}`;
@@ -163,10 +168,10 @@ export class BrowserSession {
     browser.on('disconnected', () => {
       if (!this.ending) options.onEnded();
     });
-    browser.on('targetcreated', (target: Target) => void this.onNewTarget(target));
     page.on('pageerror', (error) => logger.debug('page error -> %s', errorMessage(error)));
 
     this.browserCdp = await browser.target().createCDPSession();
+    await this.holdNewTargets();
     await this.browserCdp.send('Browser.setDownloadBehavior', { behavior: 'deny' });
     await this.applyPermissions(options.grantedPermissions);
 
@@ -197,6 +202,10 @@ export class BrowserSession {
     await cdp.send('Runtime.addBinding', { name: this.binding, executionContextName: CHANNEL_WORLD });
 
     await cdp.send('Page.enable');
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+      worldName: CHANNEL_WORLD,
+      source: openGuardScriptSource(),
+    });
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
       worldName: CHANNEL_WORLD,
       source: channelScriptSource({
@@ -265,15 +274,53 @@ export class BrowserSession {
     return passToDevServer(request.method, request.url, request.headers, source.origin);
   }
 
-  /** Any other tab or window: allowed only when the window-open guard says so, else closed at once. */
-  private async onNewTarget(target: Target): Promise<void> {
-    if (target.type() !== 'page' || target === this.page.target()) return;
-    if (this.options.guards.allowsWindow(target.url())) return;
+  /**
+   * Every new target of the browser starts paused, before its first request and its first script: the
+   * browser's own session attaches to it and Chromium holds it until that session lets it run. So a
+   * window the guard refuses (a window.open, a link or form aimed at a new window, a dropped file) is
+   * closed having done nothing at all, whatever the driver does with the same target meanwhile.
+   */
+  private async holdNewTargets(): Promise<void> {
+    const { targetInfo } = await this.cdp.send('Target.getTargetInfo');
+    this.mainTargetId = targetInfo.targetId;
+    // The page's own asks for a window, with their addresses: the paused window has none yet.
+    this.cdp.on('Page.windowOpen', ({ url }) => {
+      this.windowsAsked.push(url);
+      if (this.windowsAsked.length > WINDOWS_ASKED_KEPT) this.windowsAsked.shift();
+    });
+    this.browserCdp.on('Target.attachedToTarget', (event) => void this.onAttachedToTarget(event));
+    await this.browserCdp.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: true,
+      flatten: true,
+    });
+  }
+
+  /**
+   * Whether a new tab or window may run: only one the page asked for and the window-open guard allows.
+   * A window the page did not ask for (a dropped file, a tab the browser opened itself) never runs.
+   */
+  private allowsNewPage(targetInfo: Protocol.Target.TargetInfo): boolean {
+    if (targetInfo.openerId !== this.mainTargetId) {
+      logger.warn('window not opened by the page refused -> %s', targetInfo.url || 'no address');
+      return false;
+    }
+    return this.options.guards.allowsWindow(this.windowsAsked.shift() ?? targetInfo.url);
+  }
+
+  private async onAttachedToTarget(event: Protocol.Target.AttachedToTargetEvent): Promise<void> {
+    const { sessionId, targetInfo, waitingForDebugger } = event;
+    const isNewPage = targetInfo.type === 'page' && targetInfo.targetId !== this.mainTargetId;
     try {
-      const opened = await target.page();
-      await opened?.close();
+      if (isNewPage && !this.allowsNewPage(targetInfo)) {
+        await this.browserCdp.send('Target.closeTarget', { targetId: targetInfo.targetId });
+        return;
+      }
+      const attached = this.browserCdp.connection()?.session(sessionId);
+      if (waitingForDebugger) await attached?.send('Runtime.runIfWaitingForDebugger');
+      await this.browserCdp.send('Target.detachFromTarget', { sessionId });
     } catch (error) {
-      logger.debug('unable to close a refused window -> %s', errorMessage(error));
+      if (!this.ending) logger.debug('unable to settle a new target -> %s', errorMessage(error));
     }
   }
 

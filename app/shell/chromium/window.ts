@@ -4,7 +4,7 @@ import { errorMessage } from '../../utils/response.js';
 import type { BridgeRegistry } from '../bridgeChannels.js';
 import type { MainWindow, ShellEvent, WindowOptions } from '../desktopShell.js';
 import { encodeAgentMessage, type AgentMessage, type PageMessage } from '../wire.js';
-import { toPageTarget, type PageTarget } from './pageFiles.js';
+import { toPageTarget, type PageTarget } from './pageTarget.js';
 import { cancellableEvent, PageGuardSet } from './pageGuards.js';
 import type { BrowserSession, SessionOptions } from './session.js';
 

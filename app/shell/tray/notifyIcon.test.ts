@@ -58,7 +58,7 @@ function trayWithHelper() {
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('the notification-area helper script', () => {
+describe('the notification-area helper script (as text: Wine has no Windows PowerShell)', () => {
   it('takes the icon and the first tooltip from its environment, never from its command line', () => {
     const command = notifyIconCommand('powershell.exe', 'C:\\a $(b) "c".ico', `Tavrio ${'x'.repeat(80)}`);
     const script = Buffer.from(command.args.at(-1) as string, 'base64').toString('utf16le');

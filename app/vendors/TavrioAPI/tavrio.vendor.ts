@@ -1,14 +1,31 @@
 /**
  * The agent's only client of the Kyvora cloud REST API. Each operation builds one URL and one set of
- * headers, makes exactly one JSON call and hands the result back unchanged: callers test `error`, read
- * `data` from the body and choose their own failure texts.
+ * headers, makes exactly one JSON call and hands the result back: callers test `error`, read `data`
+ * from the body and choose their own failure texts.
+ *
+ * Answers are checked here, as requests are: an answer that is not JSON, and the `data` of the answers
+ * that the page shows or the agent keeps when it does not fit its shape (`tavrio.answers`), become a
+ * failure marked `unreadable` with the message `UNREADABLE_ANSWER`, never a success holding something
+ * no reader can use.
  */
+import type { z } from 'zod';
 import { config, wait, type Settings, type WaitName } from '../../config/index.js';
-import { appStoreInit } from '../../lib/Store/store.mod.js';
 import type { ListQuery, StatusChangeRequest } from '../../shared/bridge.js';
+import { UNREADABLE_ANSWER } from '../../utils/cloudAnswer.js';
 import { makeHttpJsonCall, type HttpCallOptions, type HttpCallResult } from '../../utils/makeRequest.js';
 import { logger } from '../../utils/logger.js';
 import { maskSensitiveData } from '../../utils/mask.js';
+import { bearerToken } from './bearerToken.js';
+import {
+  CameraPageSchema,
+  CameraRecordSchema,
+  LinkedDetailsSchema,
+  ManufacturerListSchema,
+  MigrationListSchema,
+  RecorderPageSchema,
+  RecorderRecordSchema,
+  StreamTemplateListSchema,
+} from './tavrio.answers.js';
 
 const API = '/api/v1';
 
@@ -55,7 +72,12 @@ interface CloudCall {
   searchParams?: HttpCallOptions['searchParams'];
   /** Every call but the login carries the stored token. */
   withToken?: boolean;
+  /** The shape the `data` of a successful answer must have. */
+  answer?: z.ZodType;
 }
+
+/** How many of an answer's faults are told; one is enough to refuse it. */
+const TOLD_ISSUES = 10;
 
 function refused(message: string, cause?: unknown): HttpCallResult {
   logger.error('[Error] unable to make request -> %s', message);
@@ -78,20 +100,41 @@ export function resolveCloudBase(
   return settings.TAVRIO_API.replace(/\/+$/, '');
 }
 
-function bearerToken(): string | undefined {
-  const token = appStoreInit().get('token');
-  return typeof token === 'string' && token !== '' ? token : undefined;
+/** An answer that came but cannot be read: the status it came with and why it was refused. */
+function unreadable(call: CloudCall, statusCode: number | undefined, cause: unknown): HttpCallResult {
+  logger.warn('[Answer Error] unreadable answer to [%s %s] -> %o', call.method, call.path, cause);
+  return {
+    error: true,
+    errors: { message: UNREADABLE_ANSWER, unreadable: true, cause, statusCode },
+  };
 }
 
-function cloudCall(call: CloudCall): Promise<HttpCallResult> {
+function checkAnswer(call: CloudCall, result: HttpCallResult): HttpCallResult {
+  if (result.error) {
+    if (!result.errors.unreadable) return result;
+    return unreadable(call, result.errors.statusCode, { reason: result.errors.message });
+  }
+  if (!call.answer) return result;
+  const body = result.response.body;
+  const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
+  const checked = call.answer.safeParse(data);
+  if (checked.success) return result;
+  const issues = checked.error.issues.slice(0, TOLD_ISSUES).map((issue) => ({
+    path: ['data', ...issue.path.map(String)].join('.'),
+    message: issue.message,
+  }));
+  return unreadable(call, result.response.statusCode, { issues });
+}
+
+async function cloudCall(call: CloudCall): Promise<HttpCallResult> {
   const base = resolveCloudBase();
-  if (base instanceof Error) return Promise.resolve(refused(base.message));
+  if (base instanceof Error) return refused(base.message);
   const headers: Record<string, string> = { ...CLOUD_HEADERS };
   if (call.withToken !== false) {
     const token = bearerToken();
     if (token) headers.Authorization = `Bearer ${token}`;
   }
-  return makeHttpJsonCall({
+  const result = await makeHttpJsonCall({
     url: `${base}${API}${call.path}`,
     method: call.method,
     headers,
@@ -99,6 +142,7 @@ function cloudCall(call: CloudCall): Promise<HttpCallResult> {
     searchParams: call.searchParams,
     requestTimeoutSec: wait(call.timeout) / 1000,
   });
+  return checkAnswer(call, result);
 }
 
 /** The path of one record, or a refusal made without any request when the id is not a plain id. */
@@ -116,7 +160,12 @@ export function logout(): Promise<HttpCallResult> {
 }
 
 export function getMigrationDevices(): Promise<HttpCallResult> {
-  return cloudCall({ method: 'get', path: '/edge-device/migration-list', timeout: 'HTTP_REQUEST' });
+  return cloudCall({
+    method: 'get',
+    path: '/edge-device/migration-list',
+    timeout: 'HTTP_REQUEST',
+    answer: MigrationListSchema,
+  });
 }
 
 export function processDeviceMigration(body: { oldDeviceId: string }): Promise<HttpCallResult> {
@@ -133,7 +182,12 @@ export function updateDeviceDetails(body: CloudBody): Promise<HttpCallResult> {
 }
 
 export function getLinkedDetails(): Promise<HttpCallResult> {
-  return cloudCall({ method: 'get', path: '/linked/account-details', timeout: 'HTTP_LINKED_DETAILS' });
+  return cloudCall({
+    method: 'get',
+    path: '/linked/account-details',
+    timeout: 'HTTP_LINKED_DETAILS',
+    answer: LinkedDetailsSchema,
+  });
 }
 
 export function getManufactures(status?: string): Promise<HttpCallResult> {
@@ -142,6 +196,7 @@ export function getManufactures(status?: string): Promise<HttpCallResult> {
     path: '/manufactures',
     searchParams: { status },
     timeout: 'HTTP_REQUEST',
+    answer: ManufacturerListSchema,
   });
 }
 
@@ -151,17 +206,24 @@ export function getStreamTemplates(status = 'Active'): Promise<HttpCallResult> {
     path: '/stream-templates',
     searchParams: { status },
     timeout: 'HTTP_REQUEST',
+    answer: StreamTemplateListSchema,
   });
 }
 
 export function getPaginatedDvrs(query: ListQuery): Promise<HttpCallResult> {
-  return cloudCall({ method: 'post', path: '/dvrs', body: query, timeout: 'HTTP_REQUEST' });
+  return cloudCall({
+    method: 'post',
+    path: '/dvrs',
+    body: query,
+    timeout: 'HTTP_REQUEST',
+    answer: RecorderPageSchema,
+  });
 }
 
 export async function getDvrDetails(id: string): Promise<HttpCallResult> {
   const path = recordPath('/dvr/get/', id, 'recorder');
   if (typeof path !== 'string') return path;
-  return cloudCall({ method: 'get', path, timeout: 'HTTP_REQUEST' });
+  return cloudCall({ method: 'get', path, timeout: 'HTTP_REQUEST', answer: RecorderRecordSchema });
 }
 
 export function onboardDvr(body: CloudBody): Promise<HttpCallResult> {
@@ -181,13 +243,19 @@ export async function updateDvrStatus(body: StatusChangeRequest): Promise<HttpCa
 }
 
 export function getPaginatedCameras(query: ListQuery): Promise<HttpCallResult> {
-  return cloudCall({ method: 'post', path: '/cameras', body: query, timeout: 'HTTP_REQUEST' });
+  return cloudCall({
+    method: 'post',
+    path: '/cameras',
+    body: query,
+    timeout: 'HTTP_REQUEST',
+    answer: CameraPageSchema,
+  });
 }
 
 export async function getCameraDetails(id: string): Promise<HttpCallResult> {
   const path = recordPath('/camera/get/', id, 'camera');
   if (typeof path !== 'string') return path;
-  return cloudCall({ method: 'get', path, timeout: 'HTTP_REQUEST' });
+  return cloudCall({ method: 'get', path, timeout: 'HTTP_REQUEST', answer: CameraRecordSchema });
 }
 
 export function checkCameraNames(body: CheckCameraNamesBody): Promise<HttpCallResult> {

@@ -1,4 +1,4 @@
-import { maskSensitiveData } from '../../utils/mask.js';
+import { maskSensitiveAnswer, maskSensitiveData } from '../../utils/mask.js';
 import { errorMessage, type ErrorFirstResponse } from '../../utils/response.js';
 
 /** An error as it crosses the wire: an Error object itself would arrive as an empty record. */
@@ -19,11 +19,17 @@ export type ServerEventHandler = (...args: unknown[]) => Promise<Acknowledgement
 
 export type ServerEventHandlers = Readonly<Record<string, ServerEventHandler>>;
 
-/** An error-first pair as the service reads it: `[null, value]` or `[{message}, null]`, masked. */
+/**
+ * An error-first pair as the service reads it: `[null, value]` or `[{message}, null]`, masked; a value
+ * nested too deeply to be masked becomes a failure.
+ */
 export function toWirePair<T>(pair: ErrorFirstResponse<T>): WirePair {
   const [error, value] = pair;
   if (error) return [{ message: maskSensitiveData(error.message) }, null];
-  return [null, maskSensitiveData(value ?? null)];
+  // A value too deep to mask whole is never sent in part: the service gets a failure instead.
+  const [tooDeep, masked] = maskSensitiveAnswer(value ?? null);
+  if (tooDeep) return [{ message: tooDeep.message }, null];
+  return [null, masked];
 }
 
 /** The acknowledgement carrying one error-first pair as a two-element list. */

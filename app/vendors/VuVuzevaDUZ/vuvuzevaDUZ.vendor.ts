@@ -1,9 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
 import { wait } from '../../config/index.js';
-import { appSocketHandlers } from '../../lib/App/app.socket.js';
-import { authSocketHandlers } from '../../lib/Auth/auth.socket.js';
-import { sendEventToUI } from '../../lib/Notification/notification.mod.js';
-import { AppNotificationType } from '../../lib/Notification/notification.schema.js';
 import { logger } from '../../utils/logger.js';
 import { maskSensitiveData } from '../../utils/mask.js';
 import { GRACEFUL_APP_QUIT, notifier } from '../../utils/notifier.js';
@@ -27,11 +23,16 @@ export type KySocketQuery = Record<string, string | boolean>;
 export interface KySocketConnectOptions {
   auth: KySocketAuth;
   query: KySocketQuery;
+  /** Told whether the socket is up, each time that changes or an attempt fails. */
+  onStatus: (isConnected: boolean) => void;
 }
 
-/** Tells the page whether the cloud socket is up. */
-export function notifySocketStatus(isConnected: boolean): void {
-  sendEventToUI({ payloadType: AppNotificationType.SocketStatusChanged, isConnected });
+/** The server's commands, each table added by the module that answers them. */
+const serverEventHandlers: ServerEventHandlers[] = [];
+
+/** Adds a module's answers to the server's commands; they are attached to every socket made after. */
+export function registerSocketHandlers(handlers: ServerEventHandlers): void {
+  serverEventHandlers.push(handlers);
 }
 
 /** The acknowledgement callback is the event's last argument, when that is a function. */
@@ -98,7 +99,7 @@ export class KySocketClient {
     });
     this.socket = socket;
     this.states.set(socket, { managerListeners: [], pending: 0, released: false });
-    this.connectionEvents();
+    this.connectionEvents(options.onStatus);
     this.handlerEvents();
     socket.on('connect_error', (error: Error) => this.onConnectError(socket, error, url, options));
     socket.on('connect', () => this.settleWaiters(socket));
@@ -145,21 +146,21 @@ export class KySocketClient {
     if (KySocketClient.instance === this) KySocketClient.instance = undefined;
   }
 
-  /** The status listeners: what the page is told as the connection comes and goes. */
-  connectionEvents(): void {
+  /** The status listeners: what `onStatus` is told as the connection comes and goes. */
+  connectionEvents(onStatus: (isConnected: boolean) => void): void {
     const socket = this.socket;
     const state = socket && this.states.get(socket);
     if (!socket || !state) return;
-    socket.on('connect', () => notifySocketStatus(true));
+    socket.on('connect', () => onStatus(true));
     const manager = socket.io;
     const onAttempt = () => logger.info('trying to reconnect kysocket...');
     const onReconnect = () => {
       logger.info('kysocket reconnected successfully');
-      notifySocketStatus(true);
+      onStatus(true);
     };
     const onReconnectError = () => {
       logger.error('unable to reconnect kysocket.');
-      notifySocketStatus(false);
+      onStatus(false);
     };
     manager.on('reconnect_attempt', onAttempt);
     manager.on('reconnect', onReconnect);
@@ -179,8 +180,7 @@ export class KySocketClient {
       return;
     }
     logger.info('socket handlers registered');
-    this.attachHandlers(socket, appSocketHandlers);
-    this.attachHandlers(socket, authSocketHandlers);
+    for (const handlers of serverEventHandlers) this.attachHandlers(socket, handlers);
   }
 
   private attachHandlers(socket: Socket, handlers: ServerEventHandlers): void {
@@ -223,7 +223,7 @@ export class KySocketClient {
   private onConnectError(socket: Socket, error: Error, url: string, options: KySocketConnectOptions): void {
     if (socket !== this.socket) return;
     logger.error('socket connection error %o', maskSensitiveData(error));
-    notifySocketStatus(false);
+    options.onStatus(false);
     if (error.message === UNKNOWN_USER) {
       logger.info('Logging out due to unknown user');
       logger.info('deleting kysocket instance');

@@ -25,6 +25,20 @@ describe('Input', () => {
     expect(screen.getByText('Name').tagName).toBe('LABEL');
   });
 
+  it('ties its visible label to the field, keeping an id given to the field', () => {
+    render(
+      <>
+        <Input label="Camera username" placeholder="e.g. admin" />
+        <Input label="RTSP port" id="port" placeholder="e.g. 554" />
+        <Input label="Camera password" type="password" placeholder="secret" />
+      </>,
+    );
+    expect(screen.getByLabelText('Camera username')).toBe(screen.getByPlaceholderText('e.g. admin'));
+    expect(screen.getByLabelText('RTSP port')).toHaveAttribute('id', 'port');
+    expect(screen.getByLabelText('Camera password')).toBe(screen.getByPlaceholderText('secret'));
+    expect(screen.getByRole('textbox', { name: 'Camera username' })).toBeInTheDocument();
+  });
+
   it('disables the field with isDisabled', () => {
     render(<Input aria-label="Port" isDisabled />);
     expect(screen.getByRole('textbox', { name: 'Port' })).toBeDisabled();

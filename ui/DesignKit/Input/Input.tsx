@@ -22,7 +22,7 @@ export interface InputProps extends Omit<ComponentPropsWithRef<'input'>, 'size'>
   errorMessage?: string;
 }
 
-/** A labelled single-line text field. */
+/** A labelled single-line text field; the visible label names the field (the field's own id, or one made here). */
 export function Input({
   label,
   inputSize = 'medium',
@@ -34,14 +34,17 @@ export function Input({
   error,
   errorMessage,
   className,
+  id,
   ...native
 }: InputProps) {
   const messageId = useId();
+  const madeId = useId();
+  const fieldId = id ?? madeId;
   const showError = Boolean(error) && Boolean(errorMessage);
   const showHint = !error && Boolean(hintText);
   return (
     <div className={cx(classes.Field, className)}>
-      {label !== undefined && label !== null && <Label>{label}</Label>}
+      {label !== undefined && label !== null && <Label htmlFor={fieldId}>{label}</Label>}
       <div
         className={classes.InputWrapper}
         data-size={inputSize}
@@ -56,6 +59,7 @@ export function Input({
           aria-invalid={error || undefined}
           aria-describedby={showError || showHint ? messageId : undefined}
           {...native}
+          id={fieldId}
           disabled={isDisabled}
           className={classes.StyledInput}
         />

@@ -114,12 +114,15 @@ export const SidebarMenuItem = memo(function SidebarMenuItem({
   return (
     <div {...look} className={classes.MenuItemContainer}>
       <SidebarSubMenu
-        items={subMenu}
+        entries={(subMenu ?? []).map((item) => (
+          <div key={item.key} className={classes.StyledMenuWrapper} onClick={hover.closeDropdown}>
+            <SidebarMenuItem subItem={item} isSubMenu onNavigate={onNavigate} />
+          </div>
+        ))}
         isOpen={hover.isOpen}
         openDropdown={hover.openDropdown}
         closeDropdown={hover.closeDropdown}
         isMainMenu={!isFooterMenu}
-        onNavigate={onNavigate}
       >
         {view}
       </SidebarSubMenu>

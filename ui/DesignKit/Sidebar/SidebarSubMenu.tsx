@@ -1,11 +1,10 @@
 import { Popover, PopoverButton, PopoverPanel, Transition } from '@headlessui/react';
 import type { ReactNode } from 'react';
 import classes from './Sidebar.module.css';
-import { SidebarMenuItem } from './SidebarMenuItem';
-import type { Navigate, RailEntry } from './types';
 
 export interface SidebarSubMenuProps {
-  items?: RailEntry[];
+  /** The sub-menu's entries, as the owning entry renders them. */
+  entries?: ReactNode;
   /** The trigger's content. */
   children?: ReactNode;
   isOpen: boolean;
@@ -13,18 +12,16 @@ export interface SidebarSubMenuProps {
   closeDropdown: () => void;
   /** The main style; false gives the light footer style. */
   isMainMenu?: boolean;
-  onNavigate?: Navigate;
 }
 
 /** A rail entry's hover sub-menu; its open state is held by the owning entry. */
 export function SidebarSubMenu({
-  items = [],
+  entries,
   children,
   isOpen,
   openDropdown,
   closeDropdown,
   isMainMenu = true,
-  onNavigate,
 }: SidebarSubMenuProps) {
   return (
     <Popover className={classes.SubMenu}>
@@ -53,12 +50,8 @@ export function SidebarSubMenu({
           onMouseLeave={closeDropdown}
         >
           {isMainMenu && <span className={classes.Arrow} aria-hidden="true" />}
-          <div className={isMainMenu ? classes.StyledPopoverMainInner : classes.StyledPopoverFooterInner}>
-            {items.map((item) => (
-              <div key={item.key} className={classes.StyledMenuWrapper} onClick={closeDropdown}>
-                <SidebarMenuItem subItem={item} isSubMenu onNavigate={onNavigate} />
-              </div>
-            ))}
+          <div className={isMainMenu ? classes.StyledPopoverMainInner : classes.PopoverFooterInner}>
+            {entries}
           </div>
         </PopoverPanel>
       </Transition>

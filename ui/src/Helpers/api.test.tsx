@@ -4,6 +4,7 @@ import { toast } from 'react-toastify';
 import { beforeEach, describe, expect, it, type Mock } from 'vitest';
 import { failed, installFakeBridge, ok, type InstalledBridge } from '../../test/fakeBridge';
 import { renderPage } from '../../test/renderPage';
+import { UNREADABLE_ANSWER } from './answers';
 import * as api from './api';
 import { mutations } from './queries';
 import { useGlobalStore } from './store';
@@ -108,19 +109,21 @@ const plainWrappers: Case[] = [
   ['applyGlobalTemplate', () => api.applyGlobalTemplate(), () => fake.Stream.applyGlobalStreamTemplate, []],
   ['fetchPusherConfig', () => api.fetchPusherConfig(), () => fake.App.getPusherConfig, []],
   ['fetchWhitelistItems', () => api.fetchWhitelistItems(), () => fake.App.checkWhitelistItems, []],
+  // Run as queries: their screens toast a failure once its last attempt failed.
+  ['isRunning', () => api.pusherService.isRunning(), () => fake.App.isPusherServiceRunning, []],
+  ['isConnected', () => api.socketApi.isConnected(), () => fake.VuVuzevaDUZ.isConnected, []],
+  ['getNetworkOptions', () => api.getNetworkOptions(), () => fake.App.getAvailableNetworks, []],
 ];
 
+/** Run once per user action, never retried: they toast the agent's message themselves. */
 const toastingWrappers: Case[] = [
-  ['isRunning', () => api.pusherService.isRunning(), () => fake.App.isPusherServiceRunning, []],
   [
     'pusherAction',
     () => api.pusherService.pusherAction('restart'),
     () => fake.App.managePusherServiceStatus,
     [{ action: 'restart' }],
   ],
-  ['isConnected', () => api.socketApi.isConnected(), () => fake.VuVuzevaDUZ.isConnected, []],
   ['removeBackgroundProcesses', () => api.removeBackgroundProcesses(), () => fake.App.stopPluginServices, []],
-  ['getNetworkOptions', () => api.getNetworkOptions(), () => fake.App.getAvailableNetworks, []],
 ];
 
 describe('bridge wrappers', () => {
@@ -209,16 +212,51 @@ describe('bridge wrappers', () => {
     },
   );
 
-  it('fetchStreamTemplates gives one option per template in order, and the templates as received', async () => {
+  it.each<[string, () => Promise<unknown>, () => Mock, unknown]>([
+    ['fetchMetadata', () => api.fetchMetadata(), () => fake.TavrioAPI.metadata, null],
+    ['fetchMetadata', () => api.fetchMetadata(), () => fake.TavrioAPI.metadata, { isLinked: 'yes' }],
+    ['fetchDeviceList', () => api.fetchDeviceList(), () => fake.TavrioAPI.migrationList, [null]],
+    ['fetchDeviceList', () => api.fetchDeviceList(), () => fake.TavrioAPI.migrationList, { deviceId: 'a' }],
+    ['fetchStreamTemplates', () => api.fetchStreamTemplates(), () => fake.Stream.getAllStreamTemplates, null],
+    ['fetchStreamTemplates', () => api.fetchStreamTemplates(), () => fake.Stream.getAllStreamTemplates, [1]],
+    [
+      'fetchCameraTemplates',
+      () => api.fetchCameraTemplates(['c1']),
+      () => fake.TavrioAPI.cameraActions.getCustomStreamTemplates,
+      null,
+    ],
+    ['fetchGlobalTemplate', () => api.fetchGlobalTemplate(), () => fake.Stream.getGlobalStreamTemplate, 'x'],
+    ['fetchWhitelistItems', () => api.fetchWhitelistItems(), () => fake.App.checkWhitelistItems, {}],
+  ])('%s fails with one clear message on the answer %j', async (_, call, operation, answer) => {
+    operation().mockImplementation(() => ok(answer));
+    await expect(call()).rejects.toThrow(UNREADABLE_ANSWER);
+  });
+
+  it('fetchDeviceList writes names and counts of unexpected types as text', async () => {
+    fake.TavrioAPI.migrationList.mockImplementation(() =>
+      ok([{ deviceId: 7, deviceName: { name: 'Front Desk' }, totalCameraCount: 'many', totalDvrCount: 1 }]),
+    );
+    expect((await api.fetchDeviceList())[0]).toMatchObject({
+      id: '7',
+      label: '{"name":"Front Desk"}',
+      subTitle: '0 Cameras, 1 Recorders',
+    });
+  });
+
+  it('fetchStreamTemplates gives one option per template in order, named by its name without a display name, and the templates as received', async () => {
     const settings = [
       { name: 'copy-rtsp', displayName: 'Copy RTSP', fields: [] },
       { name: 'h264', displayName: 'Re-encode H.264', fields: [] },
+      { name: 'cpu-enc-h265-rtsp', fields: [] },
+      { name: 'gpu-enc', displayName: '  ', fields: [] },
     ];
     fake.Stream.getAllStreamTemplates.mockImplementation(() => ok(settings));
     expect(await api.fetchStreamTemplates()).toEqual({
       templateOptions: [
         { label: 'Copy RTSP', value: 'copy-rtsp' },
         { label: 'Re-encode H.264', value: 'h264' },
+        { label: 'cpu-enc-h265-rtsp', value: 'cpu-enc-h265-rtsp' },
+        { label: 'gpu-enc', value: 'gpu-enc' },
       ],
       settings,
     });

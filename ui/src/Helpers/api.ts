@@ -7,7 +7,9 @@ import type {
   PagedRecords,
   StatusChangeRequest,
 } from '@shared/bridge';
-import { bridge, unwrap } from './bridge';
+import { displayText } from '../Common/Helpers/displayText';
+import { readManifest, readPagedRecords, readRecord, readRecords } from './answers';
+import { AgentFailure, bridge, unwrap } from './bridge';
 import { showAlert } from './showAlert';
 import { useGlobalStore, type MigrationDeviceOption } from './store';
 
@@ -24,12 +26,15 @@ export interface StreamTemplates {
 const LOGOUT_MESSAGE = 'Logging you out, please wait...';
 const PROCESSES_REMOVED_MESSAGE = 'Processes were removed successfully';
 
-/** Like `unwrap`, but an error answer is shown as an error toast first. */
+/**
+ * Like `unwrap`, but an error answer is shown as an error toast first. Only for calls run once per user
+ * action: a query's failure is toasted by its screen once its last attempt failed (`useFailureToast`).
+ */
 async function unwrapWithToast<T>(request: Promise<BridgeAnswer<T>>): Promise<T> {
   const [error, value] = await request;
   if (error) {
     showAlert({ message: error.message, type: 'error' });
-    throw new Error(error.message);
+    throw new AgentFailure(error);
   }
   return value as T;
 }
@@ -38,7 +43,8 @@ const api = () => bridge().TavrioAPI;
 const app = () => bridge().App;
 const stream = () => bridge().Stream;
 
-export const fetchMetadata = (): Promise<DeviceManifest> => unwrap(api().metadata());
+export const fetchMetadata = async (): Promise<DeviceManifest> =>
+  readManifest(await unwrap(api().metadata()));
 
 export const loginWithCode = (code: string): Promise<true> => unwrap(api().loginByCode(code));
 
@@ -52,11 +58,11 @@ export async function logoutDevice(): Promise<true> {
 }
 
 function toMigrationOption(device: BridgeRecord): MigrationDeviceOption {
-  const deviceId = String(device.deviceId);
-  const count = (value: unknown) => Number(value ?? 0);
+  const deviceId = displayText(device.deviceId);
+  const count = (value: unknown) => Number(value ?? 0) || 0;
   return {
     id: deviceId,
-    label: device.deviceName === 'unknown' ? deviceId : String(device.deviceName ?? deviceId),
+    label: device.deviceName === 'unknown' ? deviceId : displayText(device.deviceName ?? deviceId),
     subTitle: `${count(device.totalCameraCount)} Cameras, ${count(device.totalDvrCount)} Recorders`,
     value: deviceId,
     activeCameraCount: count(device.activeCameraCount),
@@ -68,8 +74,8 @@ function toMigrationOption(device: BridgeRecord): MigrationDeviceOption {
 }
 
 export async function fetchDeviceList(): Promise<MigrationDeviceOption[]> {
-  const devices = await unwrap(api().migrationList());
-  return (devices ?? []).map(toMigrationOption);
+  const devices: unknown = await unwrap(api().migrationList());
+  return devices === null || devices === undefined ? [] : readRecords(devices).map(toMigrationOption);
 }
 
 /** Takes over the chosen older device, or skips the migration when given nothing. */
@@ -78,11 +84,11 @@ export const migrateDevice = (oldDeviceId?: string): Promise<true> =>
 
 export const submitReport = (request: BridgeRecord): Promise<unknown> => unwrap(api().reportIssue(request));
 
-export const fetchRecorders = (query: ListQuery): Promise<PagedRecords<BridgeRecord>> =>
-  unwrap(api().dvrActions.list(query));
+export const fetchRecorders = async (query: ListQuery): Promise<PagedRecords<BridgeRecord>> =>
+  readPagedRecords(await unwrap(api().dvrActions.list(query)));
 
-export const fetchRecorder = (recorderId: string): Promise<BridgeRecord> =>
-  unwrap(api().dvrActions.detail(recorderId));
+export const fetchRecorder = async (recorderId: string): Promise<BridgeRecord> =>
+  readRecord(await unwrap(api().dvrActions.detail(recorderId)));
 
 export const setRecorderStatus = (request: StatusChangeRequest): Promise<true> =>
   unwrap(api().dvrActions.changeStatus(request));
@@ -93,11 +99,11 @@ export const saveRecorder = (request: BridgeRecord): Promise<BridgeRecord> =>
 export const runRecorderScan = (request: BridgeRecord): Promise<BridgeRecord[]> =>
   unwrap(app().scanDvrs(request));
 
-export const fetchCameras = (query: ListQuery): Promise<PagedRecords<BridgeRecord>> =>
-  unwrap(api().cameraActions.list(query));
+export const fetchCameras = async (query: ListQuery): Promise<PagedRecords<BridgeRecord>> =>
+  readPagedRecords(await unwrap(api().cameraActions.list(query)));
 
-export const fetchCamera = (cameraId: string): Promise<BridgeRecord> =>
-  unwrap(api().cameraActions.detail(cameraId));
+export const fetchCamera = async (cameraId: string): Promise<BridgeRecord> =>
+  readRecord(await unwrap(api().cameraActions.detail(cameraId)));
 
 export const setCameraStatus = (request: StatusChangeRequest): Promise<true> =>
   unwrap(api().cameraActions.changeStatus(request));
@@ -108,8 +114,8 @@ export const saveCameras = (request: BridgeRecord[]): Promise<true> =>
 export const runCameraScan = (request: BridgeRecord): Promise<BridgeRecord[]> =>
   unwrap(app().scanCameras(request));
 
-export const fetchCameraTemplates = (cameraIds: string[]): Promise<BridgeRecord[]> =>
-  unwrap(api().cameraActions.getCustomStreamTemplates(cameraIds));
+export const fetchCameraTemplates = async (cameraIds: string[]): Promise<BridgeRecord[]> =>
+  readRecords(await unwrap(api().cameraActions.getCustomStreamTemplates(cameraIds)));
 
 export const applyCameraTemplate = ({
   ids,
@@ -122,18 +128,26 @@ export const applyCameraTemplate = ({
 export const resetCameraTemplates = (cameraIds: string[]): Promise<true> =>
   unwrap(api().cameraActions.removeCustomStreamTemplates(cameraIds));
 
+/** A template's display name, or its name when it has none. */
+export function templateLabel(template: BridgeRecord): string {
+  const { displayName, name } = template;
+  if (typeof displayName === 'string' && displayName.trim() !== '') return displayName;
+  return displayText(name);
+}
+
 export async function fetchStreamTemplates(): Promise<StreamTemplates> {
-  const settings = await unwrap(stream().getAllStreamTemplates());
+  const settings = readRecords(await unwrap(stream().getAllStreamTemplates()));
   return {
     templateOptions: settings.map((template) => ({
-      label: String(template.displayName),
-      value: String(template.name),
+      label: templateLabel(template),
+      value: displayText(template.name),
     })),
     settings,
   };
 }
 
-export const fetchGlobalTemplate = (): Promise<BridgeRecord> => unwrap(stream().getGlobalStreamTemplate());
+export const fetchGlobalTemplate = async (): Promise<BridgeRecord> =>
+  readRecord(await unwrap(stream().getGlobalStreamTemplate()));
 
 export const saveGlobalTemplate = (template: BridgeRecord): Promise<BridgeRecord> =>
   unwrap(stream().setGlobalStreamTemplate(template));
@@ -145,7 +159,7 @@ export const fetchPusherConfig = (): Promise<string> => unwrap(app().getPusherCo
 export type PusherServiceAction = 'restart' | 'start' | 'stop';
 
 export const pusherService = {
-  isRunning: (): Promise<boolean> => unwrapWithToast(app().isPusherServiceRunning()),
+  isRunning: (): Promise<boolean> => unwrap(app().isPusherServiceRunning()),
   pusherAction: (action: PusherServiceAction): Promise<unknown> =>
     unwrapWithToast(app().managePusherServiceStatus({ action })),
 };
@@ -160,14 +174,15 @@ export async function removeBackgroundProcesses(): Promise<unknown> {
   return value;
 }
 
-export const fetchWhitelistItems = (): Promise<BridgeRecord[]> => unwrap(app().checkWhitelistItems());
+export const fetchWhitelistItems = async (): Promise<BridgeRecord[]> =>
+  readRecords(await unwrap(app().checkWhitelistItems()));
 
 export const socketApi = {
-  isConnected: (): Promise<boolean> => unwrapWithToast(bridge().VuVuzevaDUZ.isConnected()),
+  isConnected: (): Promise<boolean> => unwrap(bridge().VuVuzevaDUZ.isConnected()),
   /** Connects a socket that is down anew; the agent answers nothing when it was up. */
   reconnect: async (): Promise<void> => {
     const answer = await bridge().VuVuzevaDUZ.reconnect();
-    if (answer) await unwrapWithToast(Promise.resolve(answer));
+    if (answer) await unwrap(Promise.resolve(answer));
   },
 };
 
@@ -188,5 +203,5 @@ function toNetworkOptions(networks: AvailableNetworks | undefined): SelectOption
 }
 
 export async function getNetworkOptions(): Promise<SelectOption[]> {
-  return toNetworkOptions(await unwrapWithToast(app().getAvailableNetworks()));
+  return toNetworkOptions(await unwrap(app().getAvailableNetworks()));
 }

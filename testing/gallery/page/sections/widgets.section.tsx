@@ -20,7 +20,12 @@ import { TableDataRow } from '../../../../ui/src/Common/Components/Molecule/Tabl
 import { Tooltip, type TooltipPosition } from '../../../../ui/src/Common/Components/Molecule/Tooltip';
 import { ListZeroState, ZeroState } from '../../../../ui/src/Common/Components/Molecule/ZeroState';
 import { Select } from '../../../../ui/src/Common/Components/Select';
+import { Breadcrumbs } from '../../../../ui/src/Common/Components/Layout/Breadcrumbs';
+import { PreviewTile } from '../../../../ui/src/Modules/Common/Wizard/PreviewTile';
 import type { GallerySection, GalleryState } from '../gallery';
+
+/** A name of 10,000 characters without a blank. */
+const LONG = 'Long-'.padEnd(10_000, 'x');
 
 const cameras = [
   { label: 'Front door', value: 'c1' },
@@ -247,6 +252,46 @@ const section: GallerySection = {
               ]}
             />
           </div>,
+        ),
+    },
+    {
+      name: 'long-names',
+      render: () =>
+        routed(
+          grey(
+            <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr 260px', gap: 16 }}>
+              <div data-fits>
+                <LabeledListCard
+                  headerTitle={LONG}
+                  list={[
+                    { label: 'Location', description: LONG },
+                    { label: 'Timezone', description: 'UTC' },
+                  ]}
+                />
+              </div>
+              <div data-fits>
+                <Breadcrumbs links={[{ label: LONG, to: '/camera' }, { label: LONG }]} />
+                <PreviewTile
+                  camera={{ uuid: 'u1', cameraName: LONG, host: LONG, channelId: 1 }}
+                  selected={false}
+                  onToggle={() => undefined}
+                  name={LONG}
+                  onNameChange={() => undefined}
+                  namePlaceholder="Camera name"
+                />
+              </div>
+              <div data-fits>
+                <CameraCard
+                  title={<TableDataRow title={LONG} link="/camera" isPrimary />}
+                  imageSrc=""
+                  list={[
+                    { id: 'location', icon: <icons.IconLocation />, description: LONG },
+                    { id: 'recorder', icon: <icons.IconCloudRecorder />, description: 'NVR 1' },
+                  ]}
+                />
+              </div>
+            </div>,
+          ),
         ),
     },
     {

@@ -2,6 +2,7 @@ import { Button } from '@design-kit';
 import { IconPlus } from '../../../Common/Components/IconComponents';
 import { PageLayout } from '../../../Common/Components/Layout';
 import { LazyDialog, lazyChunk } from '../../../Common/Components/Chunk';
+import { KEY_WORDS } from '../../../Helpers/queries';
 import { PagelayoutActions } from '../../Common/DataTable';
 import { useWizardRefetch } from '../../Common/Wizard/useWizardRefetch';
 import { useAddCameraStore } from '../Components/AddCamera/addCameraStore';
@@ -26,7 +27,7 @@ const streamSettingsDialog = (ids: string[], onClose: () => void) => (
 
 /** The Cameras page: the camera table under the "Add New" button and the search box. */
 export default function Cameras() {
-  useWizardRefetch(useAddCameraStore, 'cameras');
+  useWizardRefetch(useAddCameraStore, KEY_WORDS.cameras);
   const isAddOpen = useAddCameraStore((state) => state.isOpen);
   return (
     <PageLayout

@@ -1,12 +1,12 @@
 import type { LabeledListRow } from '../../../Common/Components/Molecule/LabeledListCard';
+import { displayText, orDash } from '../../../Common/Helpers/displayText';
 import type { CameraRecord } from './cameraRecord';
 
-const orDash = (value: unknown): string =>
-  value === undefined || value === null || value === '' ? '-' : String(value);
-
 /** "City, Region" when the record has both, else nothing. */
-export function cityAndRegion(record: { city?: string; region?: string }): string | undefined {
-  return record.city && record.region ? `${record.city}, ${record.region}` : undefined;
+export function cityAndRegion(record: { city?: unknown; region?: unknown }): string | undefined {
+  const city = displayText(record.city);
+  const region = displayText(record.region);
+  return city && region ? `${city}, ${region}` : undefined;
 }
 
 /** The rows of the camera's own card. */
@@ -28,5 +28,3 @@ export function getCameraConnectionDetails(camera: CameraRecord): LabeledListRow
     { label: 'Channel ID', description: orDash(camera.channelId) },
   ];
 }
-
-export { orDash };

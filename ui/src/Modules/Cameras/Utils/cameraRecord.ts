@@ -1,17 +1,20 @@
-/** One camera as the cloud gives it; the page shows each field as the text it receives. */
+/**
+ * One camera as the cloud gives it. The page reads these fields and shows each as the text it receives;
+ * the agent passes the record on as it came, so no field's type is taken for granted.
+ */
 export interface CameraRecord {
-  id: string;
-  camera?: string;
-  dvr?: string;
-  created_at?: string;
-  updated_at?: string;
-  status?: string;
-  location?: string;
-  city?: string;
-  region?: string;
-  timezone?: string;
-  manufacturer?: string;
-  channelId?: string | number;
-  thumbnail?: string;
+  id?: unknown;
+  camera?: unknown;
+  dvr?: unknown;
+  created_at?: unknown;
+  updated_at?: unknown;
+  status?: unknown;
+  location?: unknown;
+  city?: unknown;
+  region?: unknown;
+  timezone?: unknown;
+  manufacturer?: unknown;
+  channelId?: unknown;
+  thumbnail?: unknown;
   [field: string]: unknown;
 }

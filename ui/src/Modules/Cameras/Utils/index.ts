@@ -1,2 +1,2 @@
 export type { CameraRecord } from './cameraRecord';
-export { cityAndRegion, getCameraConnectionDetails, getCameraInfo, orDash } from './cameraDetails';
+export { cityAndRegion, getCameraConnectionDetails, getCameraInfo } from './cameraDetails';

@@ -1,8 +1,10 @@
 import type { StatusChangeRequest } from '@shared/bridge';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { Modal } from '@design-kit';
 import { TABLE_ACTIONS, type TableAction } from '../../../Common/Components/TableActions';
+import { KEY_WORDS } from '../../../Helpers/queries';
 import { showAlert } from '../../../Helpers/showAlert';
 import { useGlobalStore } from '../../../Helpers/store';
 import {
@@ -14,7 +16,9 @@ import {
 } from './actionAlertMessages';
 import classes from './ActionAlerts.module.css';
 
-export type StatusQueryKey = 'cameras' | 'recorders' | 'camera' | 'recorder';
+/** The key word of a screen whose rows or record change status. */
+export type StatusQueryKey =
+  typeof KEY_WORDS.cameras | typeof KEY_WORDS.recorders | typeof KEY_WORDS.camera | typeof KEY_WORDS.recorder;
 
 export interface ActionAlertsProps {
   action?: TableAction;
@@ -36,13 +40,24 @@ export const UPDATED_MESSAGE = 'Updated successfully';
  * details and its recorder's camera grid; a recorder's change reaches its cameras too.
  */
 const TOUCHED_QUERIES: Record<StatusEntity, string[]> = {
-  camera: ['cameras', 'camera', 'connected-cameras'],
-  recorder: ['recorders', 'recorder', 'connected-cameras', 'cameras', 'camera'],
+  camera: [KEY_WORDS.cameras, KEY_WORDS.camera, KEY_WORDS.connectedCameras],
+  recorder: [
+    KEY_WORDS.recorders,
+    KEY_WORDS.recorder,
+    KEY_WORDS.connectedCameras,
+    KEY_WORDS.cameras,
+    KEY_WORDS.camera,
+  ],
 };
 
-const isDetailsKey = (queryKey: StatusQueryKey) => queryKey === 'camera' || queryKey === 'recorder';
+const isDetailsKey = (queryKey: StatusQueryKey) =>
+  queryKey === KEY_WORDS.camera || queryKey === KEY_WORDS.recorder;
 
-/** The confirmation dialog of a status change; it holds nothing between openings. */
+/**
+ * The confirmation dialog of a status change; it holds nothing between openings. Each opening sends at
+ * most one change: the confirm button is disabled once it is pressed, so neither a second click nor a
+ * second Enter (the loader does not hold the keyboard) sends the change again.
+ */
 export function ActionAlerts(props: ActionAlertsProps) {
   if (!props.isOpen || !props.action) return null;
   return <OpenActionAlert {...props} action={props.action} />;
@@ -87,7 +102,10 @@ function OpenActionAlert({
     },
   });
 
+  const sent = useRef(false);
   const onConfirm = () => {
+    if (sent.current) return;
+    sent.current = true;
     setLoader(true, getActionLoaderMessage(action, entity, ids.length));
     change.mutate({ ids, status: action as StatusChangeRequest['status'] });
   };
@@ -104,7 +122,13 @@ function OpenActionAlert({
         headerButtons: [],
         footerButtons: [
           { name: 'Cancel', variant: 'ghost', onClick: resetAction },
-          { name: confirm.text, variant: confirm.variant, isPrimary: true, onClick: onConfirm },
+          {
+            name: confirm.text,
+            variant: confirm.variant,
+            isPrimary: true,
+            isDisabled: !change.isIdle,
+            onClick: onConfirm,
+          },
         ],
       }}
     >

@@ -1,6 +1,6 @@
 import type { PagedRecords } from '@shared/bridge';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { FloatingMenu } from '../../../Common/Components/FloatingMenu';
 import { TableListSkeleton } from '../../../Common/Components/Molecule/Skeletons';
@@ -11,11 +11,12 @@ import {
   handleTableAction,
   type TableModule,
 } from '../../../Common/Components/TableActions';
+import { displayText } from '../../../Common/Helpers/displayText';
 import { DataTable, type DataTableColumn } from './DataTable';
 import { PAGE_SIZES, type useListRequest } from './useListRequest';
 import type { useListActions } from './useListActions';
 
-export interface ListTableProps<T extends { id: string }> {
+export interface ListTableProps<T extends { id?: unknown }> {
   list: UseQueryResult<PagedRecords<T>>;
   columns: DataTableColumn<T>[];
   listRequest: ReturnType<typeof useListRequest>;
@@ -24,14 +25,24 @@ export interface ListTableProps<T extends { id: string }> {
   noData: ReactNode;
 }
 
-const getRowId = (row: { id: string }) => row.id;
-const NO_ROWS: never[] = [];
+const getRowId = (row: { id?: unknown }) => displayText(row.id);
+
+/**
+ * The page to show instead of an empty page past the first while the answer's total says there are
+ * records (its last rows were deleted or filtered out): the last page that has rows, and always an
+ * earlier one than the empty page. Nothing when the page is as it should be.
+ */
+export function pageWithRows(page: number, limit: number, shown: number, total: number): number | undefined {
+  if (page <= 1 || shown > 0 || total <= 0) return undefined;
+  const lastPage = Math.max(1, Math.ceil(total / Math.max(1, limit)));
+  return Math.min(lastPage, page - 1);
+}
 
 /**
  * A list screen's table: the skeleton until its request is answered, the retry panel on failure, else
  * the server-paged table whose clicks go to the row-action dispatcher, and the bulk bar over checked rows.
  */
-export function ListTable<T extends { id: string }>({
+export function ListTable<T extends { id?: unknown }>({
   list,
   columns,
   listRequest,
@@ -43,6 +54,15 @@ export function ListTable<T extends { id: string }>({
   const { request, sorted, setPage, setLimit, setSort } = listRequest;
   const { pending, setPending, selection, chooseAction, reset } = listActions;
   const bulkButtons = useMemo(() => getStatusActions('', chooseAction), [chooseAction]);
+  const page = Number(request.page);
+  const limit = Number(request.limit);
+  const moveTo =
+    list.data && !list.isFetching
+      ? pageWithRows(page, limit, list.data.docs.length, list.data.totalDocs)
+      : undefined;
+  useEffect(() => {
+    if (moveTo !== undefined) setPage(moveTo);
+  }, [moveTo, setPage]);
 
   let content: ReactNode;
   if (list.isError && !list.isFetching) {
@@ -53,7 +73,7 @@ export function ListTable<T extends { id: string }>({
         onPrimaryAction={() => void list.refetch()}
       />
     );
-  } else if (!list.data) {
+  } else if (!list.data || moveTo !== undefined) {
     content = <TableListSkeleton />;
   } else {
     content = (
@@ -63,16 +83,16 @@ export function ListTable<T extends { id: string }>({
       >
         <DataTable
           columns={columns}
-          data={list.data.docs ?? NO_ROWS}
+          data={list.data.docs}
           getRowId={getRowId}
           sort={sorted}
           onSortChange={setSort}
           selection={selection}
           noData={noData}
           pagination={{
-            page: Number(request.page),
-            limit: Number(request.limit),
-            total: list.data.totalDocs ?? 0,
+            page,
+            limit,
+            total: list.data.totalDocs,
             sizes: PAGE_SIZES,
             onPageChange: setPage,
             onLimitChange: setLimit,

@@ -1,5 +1,5 @@
 import type { ListQuery } from '@shared/bridge';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { SortRequest } from './DataTable';
 import { useQueryParams } from './useQueryParams';
 
@@ -36,10 +36,12 @@ export function useListRequest() {
     return query;
   }, [page, search, state.limit, state.sorted]);
 
+  const setPage = useCallback((next: number) => setState((current) => ({ ...current, page: next })), []);
+
   return {
     request,
     sorted: state.sorted,
-    setPage: (next: number) => setState((current) => ({ ...current, page: next })),
+    setPage,
     setLimit: (limit: number) => setState((current) => ({ ...current, limit, page: 1 })),
     setSort: (sorted: SortRequest) => setState((current) => ({ ...current, sorted })),
   };

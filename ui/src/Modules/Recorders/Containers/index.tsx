@@ -2,6 +2,7 @@ import { Button } from '@design-kit';
 import { IconPlus } from '../../../Common/Components/IconComponents';
 import { PageLayout } from '../../../Common/Components/Layout';
 import { LazyDialog, lazyChunk } from '../../../Common/Components/Chunk';
+import { KEY_WORDS } from '../../../Helpers/queries';
 import { PagelayoutActions } from '../../Common/DataTable';
 import { useWizardRefetch } from '../../Common/Wizard/useWizardRefetch';
 import { useAddRecorderStore } from '../Components/AddRecorder/addRecorderStore';
@@ -16,7 +17,7 @@ const openAddRecorder = () => useAddRecorderStore.getState().setIsOpen(true);
 
 /** The Recorders page, the window's home: the recorder table under the "Add New" button and the search box. */
 export default function Recorders() {
-  useWizardRefetch(useAddRecorderStore, 'recorders');
+  useWizardRefetch(useAddRecorderStore, KEY_WORDS.recorders);
   const isAddOpen = useAddRecorderStore((state) => state.isOpen);
   return (
     <PageLayout

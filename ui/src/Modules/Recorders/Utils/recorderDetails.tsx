@@ -1,10 +1,9 @@
 import type { CameraMetaRow } from '../../../Common/Components/Molecule/CameraCard';
 import type { LabeledListRow } from '../../../Common/Components/Molecule/LabeledListCard';
 import { IconCloudRecorder, IconLocation } from '../../../Common/Components/IconComponents';
-import { cityAndRegion, orDash, type CameraRecord } from '../../Cameras/Utils';
+import { displayText, orDash, textOr } from '../../../Common/Helpers/displayText';
+import { cityAndRegion, type CameraRecord } from '../../Cameras/Utils';
 import type { RecorderRecord } from './recorderRecord';
-
-const isMissing = (value: unknown) => value === undefined || value === null || value === '';
 
 /** The rows of the recorder's own card. */
 export function getRecorderInfo(recorder: RecorderRecord): LabeledListRow[] {
@@ -13,7 +12,7 @@ export function getRecorderInfo(recorder: RecorderRecord): LabeledListRow[] {
     { label: 'City', description: orDash(cityAndRegion(recorder)) },
     {
       label: 'Timezone',
-      description: isMissing(recorder.timezone) ? 'No Timezone is selected' : String(recorder.timezone),
+      description: textOr(recorder.timezone, 'No Timezone is selected'),
     },
     { label: 'Date added', description: orDash(recorder.created_at) },
     { label: 'Last modified', description: orDash(recorder.updated_at) },
@@ -25,18 +24,18 @@ export function getRecorderConnectionDetails(recorder: RecorderRecord): LabeledL
   return [
     {
       label: 'Manufacturer',
-      description: isMissing(recorder.manufacturer) ? 'No manufacturer' : String(recorder.manufacturer),
+      description: textOr(recorder.manufacturer, 'No manufacturer'),
     },
     { label: 'IP address', description: orDash(recorder.host) },
     { label: 'Port', description: orDash(recorder.port) },
-    { label: 'Cameras', description: recorder.connectedCamera ? String(recorder.connectedCamera) : '-' },
+    { label: 'Cameras', description: recorder.connectedCamera ? orDash(recorder.connectedCamera) : '-' },
     { label: 'Total channels', description: orDash(recorder.channels) },
   ];
 }
 
 /** Region and city joined by a middle dot, or the one that is known, or "-". */
 function place(camera: CameraRecord): string {
-  const parts = [camera.region, camera.city].filter((part) => !isMissing(part));
+  const parts = [camera.region, camera.city].map(displayText).filter((part) => part !== '');
   return parts.length ? parts.join(' · ') : '-';
 }
 

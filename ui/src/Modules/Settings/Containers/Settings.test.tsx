@@ -1,4 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { focusManager, onlineManager } from '@tanstack/react-query';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { Link, Route, Routes } from 'react-router';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { failed, installFakeBridge, linkedManifest, ok } from '../../../../test/fakeBridge';
@@ -267,6 +268,26 @@ describe('the whitelist card', () => {
     expect(await within(section).findByText('api.cloud.test')).toBeInTheDocument();
     await page.user.click(within(section).getByRole('button', { name: 'Check Connectivity' }));
     await waitFor(() => expect(bridge.App.checkWhitelistItems).toHaveBeenCalledTimes(3));
+  });
+
+  it('checks when the tab is shown and on request, never when the window regains focus or its network', async () => {
+    const bridge = installFakeBridge({ App: { checkWhitelistItems: () => ok(whitelist) } });
+    const page = renderSettings();
+    const section = card('Whitelist URLs');
+    expect(await within(section).findByText('api.cloud.test')).toBeInTheDocument();
+    expect(bridge.App.checkWhitelistItems).toHaveBeenCalledTimes(1);
+
+    act(() => focusManager.setFocused(false));
+    act(() => focusManager.setFocused(true));
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    // Anything the window's return would start has started by now.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bridge.App.checkWhitelistItems).toHaveBeenCalledTimes(1);
+    act(() => focusManager.setFocused(undefined));
+
+    await page.user.click(within(section).getByRole('button', { name: 'Check Connectivity' }));
+    await waitFor(() => expect(bridge.App.checkWhitelistItems).toHaveBeenCalledTimes(2));
   });
 });
 

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { Outlet } from 'react-router';
 import { queries } from '../../../../Helpers/queries';
+import { useFailureToast } from '../../../../Helpers/useFailureToast';
 import { useNotificationEvents } from '../../../../Helpers/useNotificationEvents';
 import { Header } from '../Header/Header';
 import { Sidebar } from '../Sidebar/Sidebar';
@@ -12,7 +13,9 @@ import classes from './AppLayout.module.css';
  * events; on mounting it asks for the socket state once (the answer arrives as an event too).
  */
 export function AppLayout() {
-  const { refetch } = useQuery(queries.socketStatus());
+  const socketStatus = useQuery(queries.socketStatus());
+  useFailureToast(socketStatus);
+  const { refetch } = socketStatus;
   useEffect(() => {
     void refetch();
   }, [refetch]);

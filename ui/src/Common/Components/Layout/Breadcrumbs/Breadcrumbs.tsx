@@ -18,13 +18,13 @@ export function Breadcrumbs({ links }: { links: BreadcrumbLink[] }) {
           <Fragment key={`${index}-${link.label}`}>
             {link.to !== undefined && !isLast ? (
               <>
-                <Link to={link.to} className={classes.Link}>
+                <Link to={link.to} className={classes.Link} title={link.label}>
                   {link.label}
                 </Link>
                 <IconArrowRight className={classes.Arrow} />
               </>
             ) : (
-              <span className={classes.Text} aria-current={isLast ? 'page' : undefined}>
+              <span className={classes.Text} title={link.label} aria-current={isLast ? 'page' : undefined}>
                 {link.label}
               </span>
             )}

@@ -1,4 +1,5 @@
 import { useGlobalStore } from '../../../../Helpers/store';
+import { displayText } from '../../../Helpers/displayText';
 import { IconLocation } from '../../IconComponents';
 import { Indicator } from '../../Molecule/Indicator';
 import { Tooltip } from '../../Molecule/Tooltip';
@@ -7,7 +8,7 @@ import classes from './Header.module.css';
 /** The bar above every signed-in screen: the cloud socket's state and the device's location. */
 export function Header() {
   const socketStatus = useGlobalStore((state) => state.socketStatus);
-  const locationName = useGlobalStore((state) => state.userData?.locationName ?? '');
+  const locationName = useGlobalStore((state) => displayText(state.userData?.locationName));
   return (
     <header className={classes.Header}>
       <div className={classes.Right}>
@@ -25,7 +26,9 @@ export function Header() {
         />
         <span className={classes.Location}>
           <IconLocation />
-          <span>{locationName}</span>
+          <span className={classes.LocationName} title={locationName}>
+            {locationName}
+          </span>
         </span>
       </div>
     </header>

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { LazyDialog, lazyChunk } from '../../Chunk';
 import { IconKyvoraLogo } from '../../IconComponents';
-
-const helpModal = lazyChunk(() => import('../../../../Modules/Common/HelpModal/HelpModal'), 'HelpModal');
-const exitApp = lazyChunk(() => import('../ExitApp/ExitApp'), 'ExitApp');
 import { getSidebarFooterOptions, getSidebarOptions } from '../Sidebar/sidebarOptions';
+
+const helpModal = lazyChunk(() => import('../HelpModal/HelpModal'), 'HelpModal');
+const exitApp = lazyChunk(() => import('../ExitApp/ExitApp'), 'ExitApp');
 
 /**
  * The navigation rail with its entries, and the two dialogs its footer opens. Both dialogs stay mounted

@@ -34,7 +34,12 @@ export function CameraCard({ title, rightContent, list, imageSrc }: CameraCardPr
         {list.map((row) => (
           <div key={row.id} className={classes.Meta}>
             <span className={classes.MetaIcon}>{row.icon}</span>
-            <span className={classes.MetaText}>{row.description}</span>
+            <span
+              className={classes.MetaText}
+              title={typeof row.description === 'string' ? row.description : undefined}
+            >
+              {row.description}
+            </span>
           </div>
         ))}
       </div>

@@ -26,7 +26,12 @@ export function LabeledListCard({
     <Paper className={cx(classes.Card, className)}>
       {headerTitle !== undefined && headerTitle !== null && (
         <div className={classes.Header}>
-          <div>{headerTitle}</div>
+          <div
+            className={classes.HeaderTitle}
+            title={typeof headerTitle === 'string' ? headerTitle : undefined}
+          >
+            {headerTitle}
+          </div>
           {headerRightContent}
         </div>
       )}
@@ -34,7 +39,12 @@ export function LabeledListCard({
         {list.map((row) => (
           <div key={row.label} className={classes.Row}>
             <dt className={classes.Label}>{row.label}:</dt>
-            <dd className={classes.Description}>{row.description}</dd>
+            <dd
+              className={classes.Description}
+              title={typeof row.description === 'string' ? row.description : undefined}
+            >
+              {row.description}
+            </dd>
           </div>
         ))}
       </dl>

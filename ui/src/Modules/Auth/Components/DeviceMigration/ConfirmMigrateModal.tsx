@@ -1,4 +1,5 @@
 import { Modal } from '@design-kit';
+import { displayText } from '../../../../Common/Helpers/displayText';
 import type { MigrationDeviceOption } from '../../../../Helpers/store';
 import classes from './DeviceMigration.module.css';
 
@@ -41,7 +42,7 @@ export function ConfirmMigrateModal({ isOpen, selected, onClose, onConfirm }: Co
         {rows.map(([label, value]) => (
           <div key={label} className={classes.detailRow}>
             <dt>{label}:</dt>
-            <dd>{value === undefined || value === null ? '' : String(value)}</dd>
+            <dd>{displayText(value)}</dd>
           </div>
         ))}
       </dl>

@@ -2,6 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { mutations } from '../../../../Helpers/queries';
 import { showAlert } from '../../../../Helpers/showAlert';
+import { displayText } from '../../../../Common/Helpers/displayText';
 import { useGlobalStore } from '../../../../Helpers/store';
 import { ROUTES } from '../../../../routes/paths';
 import classes from './DeviceMigration.module.css';
@@ -35,7 +36,7 @@ export function DeviceMigration() {
       {devices.length > 0 && (
         <Devices
           devices={devices}
-          locationName={userData?.locationName}
+          locationName={displayText(userData?.locationName)}
           onMigrate={(deviceId) => void run(deviceId)}
           onSkip={() => void run()}
         />

@@ -4,6 +4,7 @@ import { failed, installFakeBridge, linkedManifest, ok } from '../../../../../te
 import { renderPage, testQueryClient } from '../../../../../test/renderPage';
 import { useGlobalStore } from '../../../../Helpers/store';
 import LogoutContainer from '../../Container/Logout';
+import { LOGOUT_REFUSED } from './Logout';
 import { resetStore } from '../../../../../test/globalStore';
 
 function renderLogout(queryClient = testQueryClient()) {
@@ -56,6 +57,31 @@ describe('logout', () => {
     expect(bridge.TavrioAPI.logout).toHaveBeenCalledTimes(2);
     expect(useGlobalStore.getState().userData).toBeUndefined();
   });
+
+  it.each([
+    ['false', false],
+    ['nothing', undefined],
+    ['a text', 'ok'],
+  ])(
+    'an answer of %s gets the message, "Try Again" and the way back of a failed logout',
+    async (_case, answer) => {
+      const bridge = installFakeBridge({ TavrioAPI: { logout: () => ok(answer as never) } });
+      const page = renderLogout();
+
+      expect(await screen.findByText('Unable to log out')).toBeInTheDocument();
+      expect(screen.getAllByText(LOGOUT_REFUSED).length).toBeGreaterThan(0);
+      expect(screen.getByRole('button', { name: /Try Again/ })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Go Back' })).toBeInTheDocument();
+      expect(useGlobalStore.getState().loader.isVisible).toBe(false);
+      expect(useGlobalStore.getState().userData).toBeDefined();
+      expect(page.location().pathname).toBe('/logout');
+
+      bridge.TavrioAPI.logout.mockImplementation(() => ok(true as const));
+      await page.user.click(screen.getByRole('button', { name: /Try Again/ }));
+      await waitFor(() => expect(page.location().pathname).toBe('/login'));
+      expect(useGlobalStore.getState().userData).toBeUndefined();
+    },
+  );
 
   it('after the guard found the agent unlinked, a failed logout leads back to the login screen, not round again', async () => {
     const bridge = installFakeBridge({ TavrioAPI: { logout: () => failed('no configuration key stored') } });

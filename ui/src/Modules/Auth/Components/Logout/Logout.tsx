@@ -3,17 +3,21 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { useNavigate } from 'react-router';
 import { ZeroState } from '../../../../Common/Components/Molecule/ZeroState';
+import { logoutDevice } from '../../../../Helpers/api';
 import { mutations, queries } from '../../../../Helpers/queries';
 import { showAlert } from '../../../../Helpers/showAlert';
 import { useGlobalStore } from '../../../../Helpers/store';
 import { ROUTES } from '../../../../routes/paths';
 import classes from './Logout.module.css';
 
+/** The failure of a logout that the agent answered with anything but true: the device may still be linked. */
+export const LOGOUT_REFUSED = 'The device was not logged out, please try again';
+
 /**
  * Unlinks the device once when shown, then clears the stored link and leads to the login screen. A failed
- * unlink stays here with the agent's message, a retry and a way back. When the guard sent the user here
- * because the agent reports itself unlinked, the previous screen would only send them back again, so the
- * way back leads to the login screen instead, with the stale link cleared from the page.
+ * unlink, like an answer other than true, stays here with the message, a retry and a way back. When the
+ * guard sent the user here because the agent reports itself unlinked, the previous screen would only send
+ * them back again, so the way back leads to the login screen instead, with the stale link cleared.
  */
 export function Logout() {
   const navigate = useNavigate();
@@ -30,8 +34,12 @@ export function Logout() {
 
   const logout = useMutation({
     ...mutations.logout(),
-    onSuccess: async (answer) => {
-      if (answer !== true || !useGlobalStore.getState().userData) return;
+    mutationFn: async () => {
+      if ((await logoutDevice()) !== true) throw new Error(LOGOUT_REFUSED);
+      return true as const;
+    },
+    onSuccess: async () => {
+      if (!useGlobalStore.getState().userData) return;
       showAlert({ message: 'Logged out successfully', type: 'success' });
       await toLogin();
     },

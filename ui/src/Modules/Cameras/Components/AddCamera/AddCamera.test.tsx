@@ -149,6 +149,15 @@ describe('the add-camera wizard: technical details', () => {
     });
   });
 
+  it.each([
+    ['manual', ['Local IP address', 'RTSP port', 'Channel ID', 'Camera username', 'Camera password']],
+    ['direct', ['RTSP URL']],
+  ] as const)('names every text field of the %s method by its visible label', (method, labels) => {
+    openAt(STEPS.technical, { [STEPS.basic]: { addVia: method } });
+    renderPage(<Page />);
+    for (const label of labels) expect(screen.getByLabelText(label).tagName).toBe('INPUT');
+  });
+
   it('refuses channels 0, 65 and letters, and takes 1 to 64', async () => {
     openAt(STEPS.technical);
     const page = renderPage(<Page />);
@@ -434,6 +443,19 @@ describe('the add-camera wizard: the preview', () => {
     expect(screen.getByText("Let's get started with the basics")).toBeInTheDocument();
     expect(screen.getByRole('radio', { name: 'Auto Search Network' })).toBeChecked();
     expect(useAddCameraStore.getState().formData).toEqual(initialCameraForm());
+  });
+
+  it('sends a typed name without its outer blanks', async () => {
+    openAt(STEPS.technical, AUTO_READY);
+    const page = renderPage(<Page />);
+    await searched(page, [cameraAt('192.0.2.10')]);
+    await page.user.click(screen.getByLabelText('Select 192.0.2.10 (Ch. 1)'));
+    await page.user.type(screen.getByLabelText('Name of 192.0.2.10 (Ch. 1)'), '  front  door ');
+    expect(screen.getByLabelText('Name of 192.0.2.10 (Ch. 1)')).toHaveValue('  Front  Door ');
+    await page.user.click(button('Add Camera'));
+    await toastText('Camera Added successfully');
+    const [request] = fake.TavrioAPI.cameraActions.add.mock.calls[0]!;
+    expect(request[0]!.cameraDetails).toEqual([expect.objectContaining({ cameraName: 'Front  Door' })]);
   });
 
   it('keeps the preview after a failed add and still asks for the list', async () => {

@@ -37,14 +37,20 @@ export function hasAllCameraNames(
   return Object.keys(selection).every((key) => !isBlank(names[key]));
 }
 
-/** The chosen cameras, grouped by their devices in the scan's order, each under the name typed for it. */
+/**
+ * The chosen cameras, grouped by their devices in the scan's order, each under the name typed for it
+ * without its outer blanks (its default name when none was typed).
+ */
 export function buildAddCameraPayload(form: AddCameraForm): BridgeRecord[] {
   const { data, selectedCameras, selectedCameraNames } = form[STEPS.preview];
   if (!data || !selectedCameras) return [];
   return data.flatMap((device) => {
     const chosen = camerasOf(device, 'cameraDetails')
       .filter((camera) => Object.hasOwn(selectedCameras, camera.uuid))
-      .map((camera) => ({ ...camera, cameraName: selectedCameraNames?.[camera.uuid] ?? '' }));
+      .map((camera) => ({
+        ...camera,
+        cameraName: selectedCameraNames?.[camera.uuid]?.trim() || camera.cameraName,
+      }));
     return chosen.length > 0 ? [{ ...device, cameraDetails: chosen }] : [];
   });
 }

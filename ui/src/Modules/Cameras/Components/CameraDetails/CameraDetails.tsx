@@ -8,8 +8,9 @@ import { StatusText } from '../../../../Common/Components/Molecule/StatusText';
 import { Tooltip } from '../../../../Common/Components/Molecule/Tooltip';
 import { ZeroState } from '../../../../Common/Components/Molecule/ZeroState';
 import { StatusMenu, type PendingAction, type TableAction } from '../../../../Common/Components/TableActions';
+import { displayText } from '../../../../Common/Helpers/displayText';
 import { setCameraStatus } from '../../../../Helpers/api';
-import { queries } from '../../../../Helpers/queries';
+import { KEY_WORDS, queries } from '../../../../Helpers/queries';
 import { ROUTES } from '../../../../routes/paths';
 import { ActionAlerts } from '../../../Common/ActionAlerts';
 import { getCameraConnectionDetails, getCameraInfo, type CameraRecord } from '../../Utils';
@@ -18,12 +19,19 @@ import classes from './CameraDetails.module.css';
 
 export const CAMERA_DETAILS_TAGLINE = 'View Camera and connection details';
 
-/** A status dot whose tooltip names the status, followed by the record's name. */
-export function StatusTitle({ status, name }: { status?: string; name?: string }) {
+/**
+ * A status dot whose tooltip names the status, followed by the record's name: cut with an ellipsis when
+ * it is too long for the card, and shown whole on hover.
+ */
+export function StatusTitle({ status, name }: { status?: unknown; name?: unknown }) {
+  const statusText = displayText(status);
+  const nameText = displayText(name);
   return (
     <span className={classes.statusTitle}>
-      <Tooltip data={status ?? ''} trigger={<StatusText status={status ?? ''} withText={false} />} />
-      <span>{name}</span>
+      <Tooltip data={statusText} trigger={<StatusText status={statusText} withText={false} />} />
+      <span className={classes.name} title={nameText}>
+        {nameText}
+      </span>
     </span>
   );
 }
@@ -59,10 +67,10 @@ export function CameraDetails({ cameraId }: { cameraId: string }) {
         </div>
         <Paper className={classes.live}>
           <LiveView
-            name={camera.camera}
-            location={camera.location}
+            name={displayText(camera.camera)}
+            location={displayText(camera.location)}
             isActive={camera.status === 'Active'}
-            thumbnail={camera.thumbnail ?? ''}
+            thumbnail={displayText(camera.thumbnail)}
           />
         </Paper>
       </div>
@@ -71,7 +79,7 @@ export function CameraDetails({ cameraId }: { cameraId: string }) {
         action={pending?.action}
         ids={pending?.ids ?? []}
         resetAction={resetAction}
-        queryKey="camera"
+        queryKey={KEY_WORDS.camera}
         mutate={setCameraStatus}
       />
     </PageLayout>

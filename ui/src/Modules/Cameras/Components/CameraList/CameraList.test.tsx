@@ -1,6 +1,7 @@
 import type { ListQuery } from '@shared/bridge';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pageWithRows } from '../../../Common/DataTable/ListTable';
 import { useGlobalStore } from '../../../../Helpers/store';
 import { failed, installFakeBridge, ok, type InstalledBridge } from '../../../../../test/fakeBridge';
 import { renderPage } from '../../../../../test/renderPage';
@@ -112,6 +113,60 @@ describe('camera list request', () => {
   });
 });
 
+describe('a page emptied by a change', () => {
+  it.each([
+    ['page 3 of 20 records at 10 a page', 3, 10, 0, 20, 2],
+    ['page 5 of 12 records at 10 a page', 5, 10, 0, 12, 2],
+    ['a total that still claims page 3', 3, 10, 0, 30, 2],
+    ['the first page', 1, 10, 0, 20, undefined],
+    ['a page with rows', 3, 10, 4, 24, undefined],
+    ['a list with no records left', 3, 10, 0, 0, undefined],
+  ])('%s moves to page %s', (_case, page, limit, shown, total, expected) => {
+    expect(pageWithRows(page, limit, shown, total)).toBe(expected);
+  });
+
+  it('goes to the last page with rows after the last rows of page 3 are deleted, never saying the list is empty', async () => {
+    let cameras = Array.from({ length: 25 }, (_, index) => camera(index + 1));
+    bridge = installFakeBridge({
+      TavrioAPI: {
+        cameraActions: {
+          list: (query: ListQuery) => {
+            const from = (Number(query.page) - 1) * Number(query.limit);
+            return ok({ docs: cameras.slice(from, from + Number(query.limit)), totalDocs: cameras.length });
+          },
+          changeStatus: ({ ids }) => {
+            cameras = cameras.filter((entry) => !ids.includes(entry.id));
+            return ok(true as const);
+          },
+        },
+      },
+    });
+    const emptyShown = vi.fn();
+    const page = renderPage(<CameraList />, { route: '/camera' });
+    new MutationObserver(() => {
+      if (screen.queryByText('No Cameras found')) emptyShown();
+    }).observe(document.body, { childList: true, subtree: true });
+    await screen.findByRole('link', { name: 'Camera 1' });
+    await page.user.click(screen.getByRole('button', { name: 'Page 3' }));
+    await screen.findByRole('link', { name: 'Camera 25' });
+    await page.user.click(screen.getByRole('checkbox', { name: 'Select all rows' }));
+    await page.user.click(
+      within(document.querySelector<HTMLElement>('[aria-label="Bulk actions"]')!).getByRole('button', {
+        name: 'Delete',
+      }),
+    );
+    await page.user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes, Delete' }),
+    );
+
+    expect(await screen.findByRole('link', { name: 'Camera 20' })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Camera 11' })).toBeInTheDocument();
+    expect(lastRequest()).toEqual({ page: 2, pagination: true, limit: 10 });
+    expect(screen.getByText('11-20 of 20')).toBeInTheDocument();
+    expect(emptyShown).not.toHaveBeenCalled();
+  });
+});
+
 describe('camera row and bulk actions', () => {
   beforeEach(() => {
     bridge = installFakeBridge({ TavrioAPI: { cameraActions: { list: pagedCameras(12) } } });
@@ -216,6 +271,28 @@ describe('camera row and bulk actions', () => {
     await page.user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(bridge.TavrioAPI.cameraActions.changeStatus).not.toHaveBeenCalled();
     expect(screen.getAllByRole('checkbox').some((box) => (box as HTMLInputElement).checked)).toBe(false);
+  });
+
+  it('sends one change however often it is confirmed, its button disabled while the change runs', async () => {
+    let answer: (value: readonly [null, true]) => void = () => {};
+    bridge.TavrioAPI.cameraActions.changeStatus.mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const page = renderPage(<CameraList />, { route: '/camera' });
+    await screen.findByRole('link', { name: 'Camera 1' });
+    await page.user.click(within(rowOf('Camera 1')).getByRole('button', { name: 'Delete' }));
+    const confirm = within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes, Delete' });
+    confirm.focus();
+    await page.user.keyboard('{Enter}');
+    await page.user.keyboard('{Enter}');
+    fireEvent.click(confirm);
+    expect(confirm).toBeDisabled();
+    expect(bridge.TavrioAPI.cameraActions.changeStatus).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer([null, true]));
+    expect(await screen.findByText('Updated successfully')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(bridge.TavrioAPI.cameraActions.changeStatus).toHaveBeenCalledTimes(1);
   });
 
   it('reports a failed change, closes the dialog and leaves the list as it was', async () => {

@@ -5,7 +5,7 @@ import { IconCameraZeroState } from '../../../../Common/Components/IconComponent
 import { ListZeroState } from '../../../../Common/Components/Molecule/ZeroState';
 import { TABLE_ACTIONS } from '../../../../Common/Components/TableActions';
 import { setCameraStatus } from '../../../../Helpers/api';
-import { queries } from '../../../../Helpers/queries';
+import { KEY_WORDS, queries } from '../../../../Helpers/queries';
 import { ActionAlerts } from '../../../Common/ActionAlerts';
 import { ListTable, useListActions, useListRequest } from '../../../Common/DataTable';
 import type { CameraRecord } from '../../Utils';
@@ -56,7 +56,7 @@ export function CameraList({ renderStreamSettings }: CameraListProps) {
         action={action}
         ids={pending?.ids ?? []}
         resetAction={reset}
-        queryKey="cameras"
+        queryKey={KEY_WORDS.cameras}
         mutate={setCameraStatus}
       />
       {action === TABLE_ACTIONS.STREAM && renderStreamSettings?.(pending?.ids ?? [], clearPending)}

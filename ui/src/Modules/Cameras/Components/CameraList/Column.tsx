@@ -6,6 +6,7 @@ import {
   getStreamActions,
   type TableAction,
 } from '../../../../Common/Components/TableActions';
+import { displayText, orDash } from '../../../../Common/Helpers/displayText';
 import type { DataTableColumn } from '../../../Common/DataTable';
 import { ROUTES } from '../../../../routes/paths';
 import type { CameraRecord } from '../../Utils';
@@ -23,7 +24,11 @@ export function getCameraColumns(
       minWidth: 180,
       grow: 1.5,
       cell: (row) => (
-        <TableDataRow title={row.camera ?? ''} isPrimary link={`/${ROUTES.CAMERA_DETAILS}/${row.id}`} />
+        <TableDataRow
+          title={displayText(row.camera)}
+          isPrimary
+          link={`/${ROUTES.CAMERA_DETAILS}/${displayText(row.id)}`}
+        />
       ),
     },
     {
@@ -31,14 +36,14 @@ export function getCameraColumns(
       header: 'Recorder',
       sortField: 'dvr',
       minWidth: 120,
-      cell: (row) => <TableDataRow title={row.dvr || '-'} />,
+      cell: (row) => <TableDataRow title={orDash(row.dvr)} />,
     },
     {
       id: 'created_at',
       header: 'Added',
       sortField: 'created_at',
       minWidth: 180,
-      cell: (row) => row.created_at,
+      cell: (row) => <TableDataRow title={displayText(row.created_at)} />,
     },
     {
       id: 'status',
@@ -46,7 +51,7 @@ export function getCameraColumns(
       sortField: 'status',
       minWidth: 100,
       maxWidth: 150,
-      cell: (row) => <StatusText status={row.status ?? ''} />,
+      cell: (row) => <StatusText status={displayText(row.status)} />,
     },
     {
       id: 'actions',
@@ -55,8 +60,8 @@ export function getCameraColumns(
       cell: (row) => (
         <TableActions
           actions={[
-            ...getStatusActions(row.id, onAction),
-            ...getStreamActions(row.id, onAction, streamDisabled),
+            ...getStatusActions(displayText(row.id), onAction),
+            ...getStreamActions(displayText(row.id), onAction, streamDisabled),
           ]}
         />
       ),

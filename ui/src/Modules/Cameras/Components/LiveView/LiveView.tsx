@@ -21,7 +21,9 @@ export function LiveView({ name, location, isActive, thumbnail }: LiveViewProps)
     <div className={classes.inactive}>
       <IconCameraInactive />
       <p className={classes.title}>Camera inactive</p>
-      <p className={classes.caption}>{caption}</p>
+      <p className={classes.caption} title={caption}>
+        {caption}
+      </p>
     </div>
   );
 }

@@ -26,7 +26,7 @@ function formFrom(records: BridgeRecord[] | undefined): FormState | undefined {
   if (!first.template || typeof first.template !== 'object') return undefined;
   const template = asTemplate(first.template as BridgeRecord);
   return {
-    chosen: { label: template.displayName ?? '', value: template.name ?? '' },
+    chosen: { label: template.displayName || template.name || '', value: template.name ?? '' },
     template,
   };
 }

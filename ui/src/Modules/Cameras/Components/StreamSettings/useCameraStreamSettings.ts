@@ -8,7 +8,6 @@ import { APPLIED_MESSAGE, settle } from '../../../Common/settle';
 import { combineStreamSettings, type CameraRecords } from './streamSettingsQueries';
 
 const TEMPLATES_KEY = queries.cameraStreamTemplates().queryKey;
-const RECORDS_WORD = 'prev-camera-stream';
 
 const toastFailure = (error: Error) => showAlert({ message: error.message, type: 'error' });
 
@@ -24,7 +23,7 @@ export function useCameraStreamSettings(cameraIds: string[]) {
   const records = useQuery({ ...queries.cameraTemplates(cameraIds), enabled });
 
   const refreshed = useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: [RECORDS_WORD, cameraIds] });
+    void queryClient.invalidateQueries({ queryKey: queries.cameraTemplates(cameraIds).queryKey });
     void queryClient.invalidateQueries({ queryKey: TEMPLATES_KEY });
     showAlert({ message: APPLIED_MESSAGE, type: 'success' });
   }, [queryClient, cameraIds]);
@@ -53,7 +52,7 @@ export function useCameraStreamSettings(cameraIds: string[]) {
 
   /** Drops both queries, so the next opening starts from nothing. */
   const resetQueries = useCallback(() => {
-    queryClient.removeQueries({ queryKey: [RECORDS_WORD, cameraIds], exact: true });
+    queryClient.removeQueries({ queryKey: queries.cameraTemplates(cameraIds).queryKey, exact: true });
     queryClient.removeQueries({ queryKey: TEMPLATES_KEY, exact: true });
   }, [queryClient, cameraIds]);
 

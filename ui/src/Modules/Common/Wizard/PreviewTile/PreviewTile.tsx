@@ -40,7 +40,11 @@ export function PreviewTile({
     <Paper className={classes.Tile} onClick={selectOnly}>
       <div className={classes.Strip} data-testid="preview-tile">
         <img className={classes.Frame} src={camera.frameDetails?.frame} alt="" />
-        {(caption !== '' || alwaysCaption) && <span className={classes.Caption}>{caption}</span>}
+        {(caption !== '' || alwaysCaption) && (
+          <span className={classes.Caption} title={caption}>
+            {caption}
+          </span>
+        )}
         <span className={classes.Select} onClick={(event) => event.stopPropagation()}>
           <Checkbox
             type="checkbox"

@@ -86,6 +86,13 @@ describe('the add-recorder wizard: first steps', () => {
     expect(screen.queryByRole('radio', { name: 'Add Manually via RTSP' })).not.toBeInTheDocument();
   });
 
+  it('names every text field of a manual search by its visible label', () => {
+    openAt(STEPS.technical, MANUAL);
+    renderPage(<Page />);
+    for (const label of ['Local IP address', 'RTSP Port', 'Recorder username', 'Recorder password'])
+      expect(screen.getByLabelText(label).tagName).toBe('INPUT');
+  });
+
   it('labels the channel select by method and sends the chosen count with the typed host and port', async () => {
     openAt(STEPS.technical, MANUAL);
     const page = renderPage(<Page />);
@@ -248,6 +255,25 @@ describe('the add-recorder wizard: the preview', () => {
       isRefetch: true,
       step: STEPS.basic,
     });
+  });
+
+  it('sends the recorder name and the typed camera names without their outer blanks', async () => {
+    openAt(STEPS.technical, READY);
+    const page = renderPage(<Page />);
+    await searched(page, [recorderAt('192.0.2.30', [1, 2])]);
+    await page.user.type(screen.getByLabelText('Recorder name'), ' front office  ');
+    const tiles = screen.getAllByTestId('preview-tile');
+    await page.user.click(tiles[0]!);
+    await page.user.click(tiles[1]!);
+    await page.user.type(field('Camera 1'), ' entrance ');
+    await page.user.click(button('Add Recorder'));
+    await toastText('Recorder Added successfully');
+    const [request] = fake.TavrioAPI.dvrActions.add.mock.calls[0]!;
+    expect(request.dvrName).toBe('Front Office');
+    expect((request.connectedCameras as BridgeRecord[]).map((camera) => camera.cameraName)).toEqual([
+      'Front Office - Entrance',
+      'Front Office - Camera 2',
+    ]);
   });
 
   it('keeps the preview after a failed add and still asks for the list', async () => {

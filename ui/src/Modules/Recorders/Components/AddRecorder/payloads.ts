@@ -1,5 +1,4 @@
 import type { BridgeRecord } from '@shared/bridge';
-import { isBlank } from '../../../Common/Wizard/fields';
 import { camerasOf } from '../../../Common/Wizard/search';
 import { STEPS } from '../../../Common/Wizard/types';
 import type { AddRecorderForm } from './addRecorderStore';
@@ -24,7 +23,8 @@ export function buildScanDvrPayload(form: AddRecorderForm): BridgeRecord {
 
 /**
  * The chosen recorder with only its chosen cameras, each named after the recorder and its own typed name
- * (its default name when none was typed); nothing when no recorder is chosen.
+ * (its default name when none was typed), every typed name without its outer blanks; nothing when no
+ * recorder is chosen.
  */
 export function buildAddDvrPayload(form: AddRecorderForm): BridgeRecord | undefined {
   const { data, selectedCameras, selectedCameraNames, recorderName } = form[STEPS.preview];
@@ -32,11 +32,12 @@ export function buildAddDvrPayload(form: AddRecorderForm): BridgeRecord | undefi
   const recorder = data.find((item) => Object.hasOwn(selectedCameras, String(item.uuid)));
   if (!recorder) return undefined;
   const positions = selectedCameras[String(recorder.uuid)] ?? [];
+  const dvrName = recorderName.trim();
   const connectedCameras = camerasOf(recorder, 'connectedCameras')
     .filter((_camera, position) => positions.includes(position))
     .map((camera) => {
-      const typed = selectedCameraNames?.[camera.uuid];
-      return { ...camera, cameraName: `${recorderName} - ${isBlank(typed) ? camera.cameraName : typed}` };
+      const typed = selectedCameraNames?.[camera.uuid]?.trim();
+      return { ...camera, cameraName: `${dvrName} - ${typed || camera.cameraName}` };
     });
-  return { ...recorder, connectedCameras, dvrName: recorderName };
+  return { ...recorder, connectedCameras, dvrName };
 }

@@ -8,6 +8,7 @@ import { CameraGridSkeleton } from '../../../../Common/Components/Molecule/Skele
 import { StatusText } from '../../../../Common/Components/Molecule/StatusText';
 import { Tooltip } from '../../../../Common/Components/Molecule/Tooltip';
 import { ListZeroState, ZeroState } from '../../../../Common/Components/Molecule/ZeroState';
+import { displayText } from '../../../../Common/Helpers/displayText';
 import { queries } from '../../../../Helpers/queries';
 import { ROUTES } from '../../../../routes/paths';
 import type { CameraRecord } from '../../../Cameras/Utils';
@@ -30,7 +31,7 @@ export function ConnectedCameras({ recorderId }: { recorderId: string }) {
   if (cameras.isError) {
     return <ZeroState description={cameras.error.message} onPrimaryAction={() => void cameras.refetch()} />;
   }
-  const all = (cameras.data.docs ?? []) as CameraRecord[];
+  const all: CameraRecord[] = cameras.data.docs;
   const shown = tab === 'all' ? all : all.filter((camera) => camera.status === 'Inactive');
 
   return (
@@ -59,25 +60,31 @@ export function ConnectedCameras({ recorderId }: { recorderId: string }) {
         />
       ) : (
         <div className={classes.grid}>
-          {shown.map((camera) => (
-            <CameraCard
-              key={camera.id}
-              imageSrc={camera.thumbnail ?? ''}
-              title={
-                <span className={classes.title}>
-                  <Tooltip
-                    data={camera.status ?? ''}
-                    trigger={<StatusText status={camera.status ?? ''} withText={false} />}
-                  />
-                  <Tooltip
-                    data={camera.camera ?? ''}
-                    trigger={<Link to={`/${ROUTES.CAMERA_DETAILS}/${camera.id}`}>{camera.camera}</Link>}
-                  />
-                </span>
-              }
-              list={getCameraCardMeta(camera)}
-            />
-          ))}
+          {shown.map((camera, index) => {
+            const id = displayText(camera.id);
+            const name = displayText(camera.camera);
+            const status = displayText(camera.status);
+            return (
+              <CameraCard
+                key={`${index}-${id}`}
+                imageSrc={displayText(camera.thumbnail)}
+                title={
+                  <span className={classes.title}>
+                    <Tooltip data={status} trigger={<StatusText status={status} withText={false} />} />
+                    <Tooltip
+                      data={name}
+                      trigger={
+                        <Link className={classes.name} to={`/${ROUTES.CAMERA_DETAILS}/${id}`}>
+                          {name}
+                        </Link>
+                      }
+                    />
+                  </span>
+                }
+                list={getCameraCardMeta(camera)}
+              />
+            );
+          })}
         </div>
       )}
     </section>

@@ -6,7 +6,7 @@ import { RecorderDetailsSkeleton } from '../../../../Common/Components/Molecule/
 import { ZeroState } from '../../../../Common/Components/Molecule/ZeroState';
 import { StatusMenu, type PendingAction, type TableAction } from '../../../../Common/Components/TableActions';
 import { setRecorderStatus } from '../../../../Helpers/api';
-import { queries } from '../../../../Helpers/queries';
+import { KEY_WORDS, queries } from '../../../../Helpers/queries';
 import { ROUTES } from '../../../../routes/paths';
 import { StatusTitle } from '../../../Cameras/Components/CameraDetails';
 import { ActionAlerts } from '../../../Common/ActionAlerts';
@@ -55,8 +55,8 @@ export function RecorderDetails({ recorderId }: { recorderId: string }) {
         action={pending?.action}
         ids={pending?.ids ?? []}
         resetAction={resetAction}
-        queryKey="recorder"
-        dependentQueryKey="connected-cameras"
+        queryKey={KEY_WORDS.recorder}
+        dependentQueryKey={KEY_WORDS.connectedCameras}
         mutate={setRecorderStatus}
       />
     </PageLayout>

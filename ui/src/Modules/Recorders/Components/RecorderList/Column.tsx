@@ -1,6 +1,7 @@
 import { StatusText } from '../../../../Common/Components/Molecule/StatusText';
 import { TableDataRow } from '../../../../Common/Components/Molecule/TableDataRow';
 import { TableActions, getStatusActions, type TableAction } from '../../../../Common/Components/TableActions';
+import { displayText, textOr } from '../../../../Common/Helpers/displayText';
 import { ROUTES } from '../../../../routes/paths';
 import type { DataTableColumn } from '../../../Common/DataTable';
 import type { RecorderRecord } from '../../Utils';
@@ -19,7 +20,11 @@ export function getRecorderColumns(
       minWidth: 180,
       grow: 1.5,
       cell: (row) => (
-        <TableDataRow title={row.dvr ?? ''} isPrimary link={`/${ROUTES.RECORDER_DETAILS}/${row.id}`} />
+        <TableDataRow
+          title={displayText(row.dvr)}
+          isPrimary
+          link={`/${ROUTES.RECORDER_DETAILS}/${displayText(row.id)}`}
+        />
       ),
     },
     {
@@ -29,25 +34,35 @@ export function getRecorderColumns(
       cell: (row) => (
         <TableDataRow
           isPrimary
-          title={`${row.connectedCamera ?? 0} Connected`}
-          subTitle={`${row.channels ?? 0} Supported`}
+          title={`${textOr(row.connectedCamera, '0')} Connected`}
+          subTitle={`${textOr(row.channels, '0')} Supported`}
         />
       ),
     },
-    { id: 'manufacturer', header: 'OEM', minWidth: 130, cell: (row) => row.manufacturer },
-    { id: 'created_at', header: 'Added', minWidth: 180, cell: (row) => row.created_at },
+    {
+      id: 'manufacturer',
+      header: 'OEM',
+      minWidth: 130,
+      cell: (row) => <TableDataRow title={displayText(row.manufacturer)} />,
+    },
+    {
+      id: 'created_at',
+      header: 'Added',
+      minWidth: 180,
+      cell: (row) => <TableDataRow title={displayText(row.created_at)} />,
+    },
     {
       id: 'status',
       header: 'Status',
       minWidth: 100,
       maxWidth: 'content',
-      cell: (row) => <StatusText status={row.status ?? ''} />,
+      cell: (row) => <StatusText status={displayText(row.status)} />,
     },
     {
       id: 'actions',
       header: 'Actions',
       minWidth: 120,
-      cell: (row) => <TableActions actions={getStatusActions(row.id, onAction)} />,
+      cell: (row) => <TableActions actions={getStatusActions(displayText(row.id), onAction)} />,
     },
   ];
 }

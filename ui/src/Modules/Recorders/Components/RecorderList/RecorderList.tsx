@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { IconRecorderZeroState } from '../../../../Common/Components/IconComponents';
 import { ListZeroState } from '../../../../Common/Components/Molecule/ZeroState';
 import { setRecorderStatus } from '../../../../Helpers/api';
-import { queries } from '../../../../Helpers/queries';
+import { KEY_WORDS, queries } from '../../../../Helpers/queries';
 import { ActionAlerts } from '../../../Common/ActionAlerts';
 import { ListTable, useListActions, useListRequest } from '../../../Common/DataTable';
 import type { RecorderRecord } from '../../Utils';
@@ -45,7 +45,7 @@ export function RecorderList() {
         action={pending?.action}
         ids={pending?.ids ?? []}
         resetAction={reset}
-        queryKey="recorders"
+        queryKey={KEY_WORDS.recorders}
         mutate={setRecorderStatus}
       />
     </>

@@ -1,6 +1,7 @@
 import { Button } from '@design-kit';
 import { useState } from 'react';
 import { IconCopy, IconExitApp } from '../../../../Common/Components/IconComponents';
+import { displayText } from '../../../../Common/Helpers/displayText';
 import { useGlobalStore } from '../../../../Helpers/store';
 import { copyText } from '../../../Common/copyText';
 import classes from './CompanyInfo.module.css';
@@ -10,13 +11,15 @@ import { Logout } from './Modal/Logout';
 export function CompanyInfo() {
   const userData = useGlobalStore((state) => state.userData);
   const [isOpen, setIsOpen] = useState(false);
-  const deviceId = userData?.deviceId ?? '';
+  const deviceId = displayText(userData?.deviceId);
+  const companyName = displayText(userData?.companyName);
+  const appVersion = displayText(userData?.appVersion);
   return (
     <section className={classes.CompanyInfo}>
       <dl className={classes.Lines}>
         <div className={classes.Line}>
           <dt>Company:</dt>
-          <dd>{userData?.companyName ?? ''}</dd>
+          <dd title={companyName}>{companyName}</dd>
         </div>
         <div className={classes.Line}>
           <dt>Device ID:</dt>
@@ -36,7 +39,7 @@ export function CompanyInfo() {
         </div>
         <div className={classes.Line}>
           <dt>App version:</dt>
-          <dd>{userData?.appVersion ?? ''}</dd>
+          <dd title={appVersion}>{appVersion}</dd>
         </div>
       </dl>
       <Button

@@ -5,6 +5,7 @@ import { Indicator } from '../../../../Common/Components/Molecule/Indicator';
 import { pusherService } from '../../../../Helpers/api';
 import { mutations, queries } from '../../../../Helpers/queries';
 import { showAlert } from '../../../../Helpers/showAlert';
+import { useFailureToast } from '../../../../Helpers/useFailureToast';
 import { ROUTES } from '../../../../routes/paths';
 import { settle } from '../../../Common/settle';
 import { SettingsCard } from '../SettingsCard';
@@ -19,6 +20,7 @@ export function PusherService() {
   const navigate = useNavigate();
   const [clicks, setClicks] = useState(0);
   const status = useQuery(queries.pusherStatus());
+  useFailureToast(status);
   const restart = useMutation({
     ...mutations.restartPusher(),
     mutationFn: async () => {

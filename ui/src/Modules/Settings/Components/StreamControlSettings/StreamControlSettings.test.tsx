@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
+import { focusManager } from '@tanstack/react-query';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { failed, installFakeBridge, ok } from '../../../../../test/fakeBridge';
 import { renderPage } from '../../../../../test/renderPage';
@@ -58,7 +59,31 @@ describe('the Stream Control tab', () => {
     expect(await screen.findByText('Default')).toBeInTheDocument();
   });
 
-  it('saves, applies to every camera, shows the skeleton while it refetches, then reports and shows the stored template', async () => {
+  it('keeps choices not yet applied, without a skeleton, when the window is shown again and both queries refetch', async () => {
+    const bridge = bridgeWith();
+    // The agent takes its time to answer, as it does over the bridge.
+    bridge.Stream.getGlobalStreamTemplate.mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve([null, storedGlobal]), 30)),
+    );
+    const page = renderPage(<StreamControlSettings />);
+    await screen.findByText('Stream template');
+    await pick(page, 'Frame rate', '5');
+    const fetched = bridge.Stream.getGlobalStreamTemplate.mock.calls.length;
+
+    // The window hidden to the tray and reopened.
+    act(() => focusManager.setFocused(false));
+    act(() => focusManager.setFocused(true));
+    await waitFor(() =>
+      expect(bridge.Stream.getGlobalStreamTemplate.mock.calls.length).toBeGreaterThan(fetched),
+    );
+    expect(screen.queryByLabelText('Loading stream settings')).not.toBeInTheDocument();
+    await waitFor(() => expect(page.queryClient.isFetching()).toBe(0));
+    expect(rowValue('Frame rate')).toBe('5');
+    expect(rowValue('Stream template')).toBe('H.264 on the processor');
+    act(() => focusManager.setFocused(undefined));
+  });
+
+  it('saves, applies to every camera, then reports and shows the stored template', async () => {
     const bridge = bridgeWith();
     const page = renderPage(<StreamControlSettings />);
     await screen.findByText('Stream template');

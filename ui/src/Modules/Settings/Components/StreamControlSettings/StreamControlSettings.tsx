@@ -27,22 +27,26 @@ function formFrom(globalTemplate: BridgeRecord | undefined): FormState | undefin
   };
 }
 
-/** The "Stream Control" tab: the global stream template, applied to every camera. */
+/**
+ * The "Stream Control" tab: the global stream template, applied to every camera. The form is filled from
+ * the stored template when it first arrives; a later answer (a refetch when the window is shown again, or
+ * after an apply) fills it again only while the user has changed nothing, so choices not yet applied stay.
+ */
 export function StreamControlSettings() {
   const { streamSettings, setStream } = useGlobalStreamSettings();
   const { data, isPending, isFetching, isError, error, refetch } = streamSettings;
   const [form, setForm] = useState<FormState>(DEFAULT_FORM);
-  const [awaitingAnswer, setAwaitingAnswer] = useState(true);
+  const [edited, setEdited] = useState(false);
+  const [filledFrom, setFilledFrom] = useState<BridgeRecord>();
 
-  // Each answer that arrives shows the stored global template again; edits not yet applied are dropped.
-  if (isFetching && !awaitingAnswer) setAwaitingAnswer(true);
-  if (!isFetching && awaitingAnswer && data.prevSettings) {
-    setAwaitingAnswer(false);
-    const next = formFrom(data.prevSettings);
+  const stored = data.prevSettings;
+  if (stored && stored !== filledFrom && !edited) {
+    setFilledFrom(stored);
+    const next = formFrom(stored);
     if (next) setForm(next);
   }
 
-  if (isPending || isFetching) return <Skeleton />;
+  if (isPending || (isError && isFetching)) return <Skeleton />;
   if (isError)
     return (
       <ZeroState
@@ -53,9 +57,14 @@ export function StreamControlSettings() {
       />
     );
 
+  const edit = (update: (current: FormState) => FormState) => {
+    setEdited(true);
+    setForm(update);
+  };
   const onApply = () => {
     if (!form.template || setStream.isPending) return;
-    setStream.mutate(form.template);
+    // Once stored, the form shows what the agent stored.
+    setStream.mutate(form.template, { onSuccess: () => setEdited(false) });
   };
 
   return (
@@ -64,9 +73,9 @@ export function StreamControlSettings() {
       chosen={form.chosen}
       template={form.template}
       onPick={(option) =>
-        setForm({ chosen: option, template: pickTemplate(data.settings?.settings ?? [], option.value) })
+        edit(() => ({ chosen: option, template: pickTemplate(data.settings?.settings ?? [], option.value) }))
       }
-      onChange={(template) => setForm((current) => ({ ...current, template }))}
+      onChange={(template) => edit((current) => ({ ...current, template }))}
       saving={setStream.isPending}
       onApply={onApply}
     />

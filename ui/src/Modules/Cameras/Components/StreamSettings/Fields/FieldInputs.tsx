@@ -1,4 +1,5 @@
 import { Select } from '../../../../../Common/Components/Select';
+import { displayText } from '../../../../../Common/Helpers/displayText';
 import { getFieldDescription } from './fieldDescription';
 import classes from './Fields.module.css';
 import { FieldLabel } from './FieldLabel';
@@ -9,10 +10,14 @@ interface ValueChoice {
   value: string;
 }
 
-const toChoice = (option: ValueOption): ValueChoice =>
-  typeof option === 'string'
-    ? { label: option, value: option }
-    : { label: option.display, value: option.value };
+const toChoice = (option: ValueOption): ValueChoice => {
+  if (typeof option === 'object' && option !== null) {
+    const value = displayText(option.value);
+    return { label: displayText(option.display) || value, value };
+  }
+  const text = displayText(option);
+  return { label: text, value: text };
+};
 
 export interface FieldInputsProps {
   template?: StreamTemplate;
@@ -27,12 +32,12 @@ export function FieldInputs({ template, onChange }: FieldInputsProps) {
     <>
       {template.fields.map((field, index) => {
         if (field.type !== 'input') return null;
-        const choices = (field.valueOptions ?? []).map(toChoice);
+        const choices = (Array.isArray(field.valueOptions) ? field.valueOptions : []).map(toChoice);
         const id = `field-${field.name}`;
         return (
           <div key={`${field.name}-${index}`} className={classes.Row}>
             <FieldLabel
-              title={field.displayName ?? ''}
+              title={displayText(field.displayName)}
               description={getFieldDescription(field.name)}
               htmlFor={id}
             />

@@ -1,4 +1,6 @@
 import type { BridgeRecord } from '@shared/bridge';
+import { displayText } from '../../../../../Common/Helpers/displayText';
+import { isRecord } from '../../../../../Helpers/answers';
 
 /** One choice of an input field: a text that is its own label, or a label with the value sent. */
 export type ValueOption = string | { display: string; value: string };
@@ -29,9 +31,20 @@ export interface TemplateOption {
   value: string;
 }
 
+/** The texts a form draws, as texts whatever the cloud sent; other fields are kept as they are. */
+function withTexts<T extends BridgeRecord>(record: T, keys: readonly string[]): T {
+  const texts = Object.fromEntries(
+    keys.filter((key) => record[key] !== undefined).map((key) => [key, displayText(record[key])]),
+  );
+  return { ...record, ...texts };
+}
+
+const asField = (record: BridgeRecord): TemplateField =>
+  withTexts({ type: '', name: '', ...record }, ['type', 'name', 'displayName']) as TemplateField;
+
 export const asTemplate = (record: BridgeRecord): StreamTemplate => ({
-  ...record,
-  fields: Array.isArray(record.fields) ? (record.fields as TemplateField[]) : [],
+  ...withTexts(record, ['name', 'displayName']),
+  fields: Array.isArray(record.fields) ? record.fields.filter(isRecord).map(asField) : [],
 });
 
 /**

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { IconView } from '../../../../../../../Common/Components/IconComponents';
 import { Select } from '../../../../../../../Common/Components/Select';
 import { queries } from '../../../../../../../Helpers/queries';
+import { useFailureToast } from '../../../../../../../Helpers/useFailureToast';
 import {
   channelFieldValue,
   portFieldValue,
@@ -19,6 +20,7 @@ export function TechnicalDetailsForm() {
   const method = useAddCameraStore((state) => state.formData[STEPS.basic].addVia);
   const { input, select } = useStepFields(useAddCameraStore, STEPS.technical);
   const networks = useQuery(queries.availableNetworks());
+  useFailureToast(networks);
 
   if (method === 'direct') {
     return (

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { IconViewEye } from '../../../../../../../Common/Components/IconComponents';
 import { Select } from '../../../../../../../Common/Components/Select';
 import { queries } from '../../../../../../../Helpers/queries';
+import { useFailureToast } from '../../../../../../../Helpers/useFailureToast';
 import { portFieldValue, STREAM_TYPE_OPTIONS } from '../../../../../../Common/Wizard/fields';
 import classes from '../../../../../../Common/Wizard/grid.module.css';
 import { PasswordField } from '../../../../../../Common/Wizard/PasswordField';
@@ -16,6 +17,7 @@ export function TeechnicalDetailsForm() {
   const method = useAddRecorderStore((state) => state.formData[STEPS.basic].addVia);
   const { values, setFormData, input, select } = useStepFields(useAddRecorderStore, STEPS.technical);
   const networks = useQuery(queries.availableNetworks());
+  useFailureToast(networks);
   const manual = method === 'manual';
 
   return (

@@ -3,9 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quoteExecArgument } from '../platform/autoLaunch/autoLaunch.linux.js';
-import { shell } from '../shell/index.js';
-import { autoLaunchInit, removeAutoLaunch } from './autoLaunch.js';
-import { logger } from './logger.js';
+import { shell } from './index.js';
+import { startAtLogon } from './startAtLogon.js';
+import { autoLaunchInit, removeAutoLaunch } from '../utils/autoLaunch.js';
+import { logger } from '../utils/logger.js';
 
 describe('start at logon', () => {
   let configHome: string;
@@ -24,8 +25,8 @@ describe('start at logon', () => {
 
   it('registers the agent once, started hidden through its entry script', async () => {
     const debug = vi.spyOn(logger, 'debug');
-    await autoLaunchInit();
-    await autoLaunchInit();
+    await autoLaunchInit(startAtLogon);
+    await autoLaunchInit(startAtLogon);
     expect(debug.mock.calls.filter(([line]) => line === 'enabling auto launch...')).toHaveLength(1);
     const exec = [shell.getPath('exe'), path.join(shell.getPath('appPath'), 'launch.cjs'), '--hidden']
       .map(quoteExecArgument)
@@ -34,14 +35,14 @@ describe('start at logon', () => {
   });
 
   it('removes the registration, also one a moved install left, and none is nothing to do', async () => {
-    await expect(removeAutoLaunch()).resolves.toBeUndefined();
-    await autoLaunchInit();
+    await expect(removeAutoLaunch(startAtLogon)).resolves.toBeUndefined();
+    await autoLaunchInit(startAtLogon);
     const moved = (await readFile(entry, 'utf8')).replace(
       /\nExec=.*\n/,
       '\nExec=/old/place/tavrio --hidden\n',
     );
     await writeFile(entry, moved);
-    await removeAutoLaunch();
+    await removeAutoLaunch(startAtLogon);
     await expect(stat(entry)).rejects.toMatchObject({ code: 'ENOENT' });
   });
 });

@@ -1,5 +1,5 @@
 import { Button } from '@design-kit';
-import { IconClose, IconSuccess } from '../../../Common/Components/IconComponents';
+import { IconClose, IconSuccess } from '../../IconComponents';
 import classes from './HelpModal.module.css';
 import type { AttachedFile } from './helpReport';
 

@@ -3,8 +3,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { elevation } from '../platform/elevation/index.js';
-import { logger } from './logger.js';
+import { elevation } from './elevation/index.js';
+import { logger } from '../utils/logger.js';
 import { generateElevateScript, runExecCommand, runSpawnCommand, runSudoCommand } from './process.js';
 
 let dir: string;
@@ -128,16 +128,17 @@ describe('runSudoCommand and the elevated script', () => {
     logged.mockRestore();
   });
 
-  it("shows the prompt with the application's name and icon for the script", async () => {
+  it("shows the prompt with the application's name and the given icon for the script", async () => {
     const run = vi.spyOn(elevation, 'runScript');
     const [, handle] = await generateElevateScript(['true']);
     if (!handle) throw new Error('no script');
+    await runSudoCommand(handle, '/opt/tavrio/assets/linux/icon/icon.png');
     await runSudoCommand(handle);
     await handle.deleteElevatedScript();
-    expect(run).toHaveBeenCalledWith(handle.script, {
-      name: 'Tavrio',
-      icon: expect.stringMatching(/assets\/linux\/icon\/icon\.png$/) as unknown,
-    });
+    expect(run.mock.calls.map(([, prompt]) => prompt)).toEqual([
+      { name: 'Tavrio', icon: '/opt/tavrio/assets/linux/icon/icon.png' },
+      { name: 'Tavrio' },
+    ]);
     run.mockRestore();
   });
 

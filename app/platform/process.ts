@@ -1,9 +1,9 @@
 import { exec, spawn, type ExecOptions, type SpawnOptions } from 'node:child_process';
 import path from 'node:path';
-import { elevation, type ElevatedScript } from '../platform/elevation/index.js';
-import { processTree } from '../platform/processTree/index.js';
-import { logger } from './logger.js';
-import { ErrorFirstResponse, errorMessage } from './response.js';
+import { logger } from '../utils/logger.js';
+import { ErrorFirstResponse, errorMessage } from '../utils/response.js';
+import { elevation, type ElevatedScript } from './elevation/index.js';
+import { processTree } from './processTree/index.js';
 
 /** The name the elevation prompt shows: the application's name, letters and digits only. */
 const ELEVATION_PROMPT_NAME = 'Tavrio'.replace(/[^A-Za-z0-9]/g, '');
@@ -66,28 +66,13 @@ export function runExecCommand(
 }
 
 /**
- * The application's icon for the prompt. The application module is loaded when first needed: it
- * depends, through the streaming service, on these runners itself.
- */
-async function promptIcon(): Promise<string | undefined> {
-  try {
-    const { getIconPath } = await import('../lib/App/app.mod.js');
-    const [, icon] = getIconPath();
-    return icon;
-  } catch (error) {
-    logger.warn('no icon for the elevation prompt', errorMessage(error));
-    return undefined;
-  }
-}
-
-/**
- * Runs a script made by `generateElevateScript` with administrator rights behind the system's prompt;
- * waits for it to end. Never raises.
+ * Runs a script made by `generateElevateScript` with administrator rights behind the system's prompt,
+ * which shows `icon` when one is given; waits for it to end. Never raises.
  */
 export async function runSudoCommand(
   handle: ElevatedScriptHandle,
+  icon?: string,
 ): Promise<ErrorFirstResponse<CommandOutput>> {
-  const icon = await promptIcon();
   const prompt = icon ? { name: ELEVATION_PROMPT_NAME, icon } : { name: ELEVATION_PROMPT_NAME };
   const { error, stdout, stderr } = await elevation.runScript(handle.script, prompt);
   if (error) {
@@ -175,7 +160,7 @@ export function runSpawnCommand(
 export interface ElevatedScriptHandle {
   elevatedScriptPath: string;
   deleteElevatedScript: () => Promise<ErrorFirstResponse<true>>;
-  /** The script itself, for `runSudoCommand`: where the system allows, its text goes to the prompt whole. */
+  /** The script itself, for `runSudoCommand`, with its text as written, which the elevated side checks. */
   script: ElevatedScript;
 }
 

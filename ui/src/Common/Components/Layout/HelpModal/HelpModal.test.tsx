@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failed, installFakeBridge } from '../../../../test/fakeBridge';
-import { renderPage } from '../../../../test/renderPage';
-import { useGlobalStore } from '../../../Helpers/store';
-import { resetStore } from '../../../../test/globalStore';
+import { failed, installFakeBridge } from '../../../../../test/fakeBridge';
+import { renderPage } from '../../../../../test/renderPage';
+import { useGlobalStore } from '../../../../Helpers/store';
+import { resetStore } from '../../../../../test/globalStore';
 import { HelpModal } from './HelpModal';
 
 /** The dialog as the signed-in frame holds it: kept mounted, opened by a button. */
@@ -20,8 +20,26 @@ function Frame() {
   );
 }
 
+/** The eight bytes every PNG file begins with. */
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** The three bytes every JPEG file begins with. */
+const JPEG_SIGNATURE = [0xff, 0xd8, 0xff];
+
+/** A file of the given size as the chooser reports it, of a type and beginning with the given bytes. */
+function pickedFile(name: string, type: string, head: number[], size = 64): File {
+  const bytes = new Uint8Array(16);
+  bytes.set(head);
+  const file = new File([bytes], name, { type });
+  Object.defineProperty(file, 'size', { value: size });
+  return file;
+}
+
+/** A PNG screenshot of the given size as the chooser reports it. */
 function screenshot(name: string, size = 64): File {
-  const file = new File([new Uint8Array(Math.min(size, 16))], name, { type: 'image/png' });
+  const bytes = new Uint8Array(16);
+  bytes.set(PNG_SIGNATURE);
+  const file = new File([bytes], name, { type: 'image/png' });
   Object.defineProperty(file, 'size', { value: size });
   return file;
 }
@@ -97,6 +115,26 @@ describe('the report dialog: screenshots', () => {
     await waitFor(() => expect(attachedNames()).toEqual(['Remove same.png']));
   });
 
+  it.each([
+    ['a text file', 'notes.txt', 'text/plain', [0x68, 0x69]],
+    ['a GIF image', 'photo.gif', 'image/gif', [0x47, 0x49, 0x46, 0x38]],
+    ['a file of no type', 'capture', '', PNG_SIGNATURE],
+    ['a text file named like a PNG', 'fake.png', 'image/png', [0x68, 0x69]],
+  ])('refuses %s when it is picked, naming it', async (_case, name, type, head) => {
+    installFakeBridge();
+    renderPage(<Frame />);
+    await pick(pickedFile(name, type, head));
+    expect(await screen.findByText(`File "${name}" is not a PNG or JPEG image`)).toBeInTheDocument();
+    expect(attachedNames()).toEqual([]);
+  });
+
+  it('attaches a JPEG picture', async () => {
+    installFakeBridge();
+    renderPage(<Frame />);
+    await pick(pickedFile('door.jpg', 'image/jpeg', JPEG_SIGNATURE));
+    await waitFor(() => expect(attachedNames()).toEqual(['Remove door.jpg']));
+  });
+
   it('does not let quick repeated picks past the checks while a file is read', async () => {
     installFakeBridge();
     renderPage(<Frame />);
@@ -148,6 +186,25 @@ describe('the report dialog: sending', () => {
     expect(messageArea()).toHaveValue('');
     expect(screen.getByText('Bug report')).toBeInTheDocument();
     expect(attachedNames()).toEqual([]);
+  });
+
+  it('sends one report however often it is pressed while it is sent, its button disabled meanwhile', async () => {
+    let answer: (value: readonly [null, object]) => void = () => {};
+    const bridge = installFakeBridge({
+      TavrioAPI: { reportIssue: () => new Promise((resolve) => (answer = resolve)) },
+    });
+    const page = renderPage(<Frame />);
+    await page.user.type(messageArea(), 'help');
+    sendButton().focus();
+    await page.user.keyboard('{Enter}');
+    await page.user.keyboard('{Enter}');
+    fireEvent.click(sendButton());
+    expect(sendButton()).toBeDisabled();
+    expect(bridge.TavrioAPI.reportIssue).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer([null, {}]));
+    expect(await screen.findByText('Report submitted successfully')).toBeInTheDocument();
+    expect(bridge.TavrioAPI.reportIssue).toHaveBeenCalledTimes(1);
   });
 
   it('sends no screenshots as an empty list', async () => {

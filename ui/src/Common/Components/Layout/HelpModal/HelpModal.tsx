@@ -1,11 +1,11 @@
 import { Button, InputErrorMessage, Modal } from '@design-kit';
 import { useMutation } from '@tanstack/react-query';
 import { useRef, useState, type ChangeEvent } from 'react';
-import { IconUpload } from '../../../Common/Components/IconComponents';
-import { Select } from '../../../Common/Components/Select';
-import { mutations } from '../../../Helpers/queries';
-import { showAlert } from '../../../Helpers/showAlert';
-import { useGlobalStore } from '../../../Helpers/store';
+import { IconUpload } from '../../IconComponents';
+import { Select } from '../../Select';
+import { mutations } from '../../../../Helpers/queries';
+import { showAlert } from '../../../../Helpers/showAlert';
+import { useGlobalStore } from '../../../../Helpers/store';
 import { HelpNote } from './HelpNote';
 import classes from './HelpModal.module.css';
 import {
@@ -13,6 +13,8 @@ import {
   READ_DELAY_MS,
   REPORT_TYPES,
   SCREENSHOT_TYPES,
+  isScreenshotData,
+  notAnImage,
   readAsDataUrl,
   refusalOf,
   reportRequest,
@@ -84,7 +86,11 @@ export function HelpModal({ isOpen, setIsOpen }: HelpModalProps) {
     event.target.value = '';
     setTimeout(() => {
       readAsDataUrl(file)
-        .then((imageData) => updateFiles([...attached.current, { name: file.name, imageData }]))
+        .then((imageData) => {
+          // A file named like an image may hold anything else: the content decides.
+          if (isScreenshotData(imageData)) updateFiles([...attached.current, { name: file.name, imageData }]);
+          else showAlert({ message: notAnImage(file.name), type: 'error' });
+        })
         .catch((error: unknown) => showAlert({ message: String(error), type: 'error' }))
         .finally(() => {
           reading.current = false;
@@ -93,12 +99,20 @@ export function HelpModal({ isOpen, setIsOpen }: HelpModalProps) {
     }, READ_DELAY_MS);
   }
 
+  // One report per press: Enter on the focused button must not send it again while it is sent.
+  const sending = useRef(false);
   function send() {
+    if (sending.current) return;
     if (message.trim() === '') {
       setMessageError('Please add a message');
       return;
     }
-    report.mutate(reportRequest(message, type, files));
+    sending.current = true;
+    report.mutate(reportRequest(message, type, files), {
+      onSettled: () => {
+        sending.current = false;
+      },
+    });
   }
 
   return (
@@ -120,7 +134,13 @@ export function HelpModal({ isOpen, setIsOpen }: HelpModalProps) {
               reset();
             },
           },
-          { name: 'Send to Kyvora', variant: 'primary', isPrimary: true, onClick: send },
+          {
+            name: 'Send to Kyvora',
+            variant: 'primary',
+            isPrimary: true,
+            isDisabled: report.isPending,
+            onClick: send,
+          },
         ],
       }}
     >

@@ -2,10 +2,10 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { developmentPort } from '../config/index.js';
-import { shell } from '../shell/index.js';
-import { getProgramDataPath } from './helper.js';
-import { logger, logInit } from './logger.js';
-import { runtimeState } from './runtimeState.js';
+import { getProgramDataPath } from '../platform/programData/index.js';
+import { logger, logInit } from '../utils/logger.js';
+import { runtimeState } from '../utils/runtimeState.js';
+import { shell } from './index.js';
 
 export const APP_NAME = 'Tavrio';
 

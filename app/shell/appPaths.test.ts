@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeShell } from '../../testing/fakeShell.js';
-import { shell as realShell } from '../shell/index.js';
+import { shell as realShell } from './index.js';
 import {
   getPreloadPath,
   isDev,
@@ -12,10 +12,10 @@ import {
   resolveEntrypoint,
   setDefaultPaths,
 } from './appPaths.js';
-import { logger } from './logger.js';
-import { runtimeState } from './runtimeState.js';
+import { logger } from '../utils/logger.js';
+import { runtimeState } from '../utils/runtimeState.js';
 
-vi.mock('../shell/index.js', async () => {
+vi.mock('./index.js', async () => {
   const { FakeShell } = await import('../../testing/fakeShell.js');
   return { shell: new FakeShell({ root: '/opt/tavrio-test', isPackaged: true }) };
 });
