@@ -95,6 +95,8 @@ describe('guard', () => {
     fake.TavrioAPI.metadata.mockImplementation(answer);
     const { router } = renderApp('/camera');
     await waitFor(() => expect(fake.TavrioAPI.metadata).toHaveBeenCalled());
+    // The screen comes from a chunk of its own: once it shows, the answer must not take it away.
+    expect(await screen.findByText('cameras screen')).toBeInTheDocument();
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(screen.getByText('cameras screen')).toBeInTheDocument();
     expect(router.state.location.pathname).toBe('/camera');
