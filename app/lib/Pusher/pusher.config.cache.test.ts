@@ -165,7 +165,7 @@ function generator(seed: number): (count: number) => number {
 // The long name takes the whole serialisation: the yaml package writes it as an explicit key.
 const NAMES = ['cam1', 'cam2', 'yes', '123', 'a: b', "it's", '日本', '-', 'x'.repeat(1100)];
 const COMMANDS = [
-  'ffmpeg -i rtsp://u:p@10.0.0.1/ch1?a=1&b=2',
+  'ffmpeg -i rtsp://u:p@192.0.2.10/ch1?a=1&b=2',
   "'C:\\ProgramData\\ffmpeg.exe' -i x",
   'no',
   '',

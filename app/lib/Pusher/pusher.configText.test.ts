@@ -16,7 +16,7 @@ const few: PusherYmlConfig = {
 
 // Texts that the yaml package writes bare, quoted one way or the other, or escaped.
 const TEXTS = [
-  'ffmpeg -i rtsp://u:p@10.0.0.1/ch1?a=1&b=2 -c copy -f rtsp rtsps://media:8322/loc/cam1',
+  'ffmpeg -i rtsp://u:p@192.0.2.10/ch1?a=1&b=2 -c copy -f rtsp rtsps://media:8322/loc/cam1',
   "'C:\\ProgramData\\Tavrio\\ffmpeg.exe' -i rtsp://h/x -f rtsp 'rtsps://m:8322/a b'",
   'C:\\ffmpeg.exe -i "x y"',
   '',
