@@ -9,7 +9,11 @@ let skipped = 0;
 try {
   const report = JSON.parse(readFileSync(file, 'utf8'));
   passed = report.numPassedTests ?? 0;
-  failed = (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0);
+  // A file that failed before any of its tests ran (it did not load, say) counts as one failure.
+  const brokenFiles = (report.testResults ?? []).filter(
+    (result) => result.status === 'failed' && (result.assertionResults ?? []).length === 0,
+  ).length;
+  failed = (report.numFailedTests ?? 0) + brokenFiles;
   skipped = (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
 } catch (error) {
   console.error(`no test report at ${file}: ${error.message}`);

@@ -66,7 +66,7 @@ const cases = {
 
   // The direct runner's time limit ends a program that would run for minutes.
   async spawnTimeout() {
-    const { runSpawnCommand } = await agent('utils/process.js');
+    const { runSpawnCommand } = await agent('platform/process.js');
     const started = Date.now();
     const [error] = await runSpawnCommand(process.execPath, ['-e', 'setTimeout(() => {}, 120000)'], {
       timeout: 500,
@@ -113,7 +113,7 @@ const cases = {
 
   // The batch is written where this user may write it; the prompt itself needs Windows PowerShell.
   async elevation() {
-    const { generateElevateScript, runSudoCommand } = await agent('utils/process.js');
+    const { generateElevateScript, runSudoCommand } = await agent('platform/process.js');
     const [error, handle] = await generateElevateScript(['echo one', 'echo two']);
     if (error) throw error;
     const written = readFileSync(handle.elevatedScriptPath, 'utf8');
