@@ -24,11 +24,13 @@ const LINKED: DeviceManifest = {
   migrationFlowCompleted: true,
 };
 
-/** The screen at its route, in a cache of its own, with the toast area. */
+/** The screen at its route, as wide as the window, in a cache of its own, with the toast area. */
 function Screen({ route, children }: { route: string; children: ReactNode }) {
   return (
     <QueryClientProvider client={new QueryClient()}>
-      <MemoryRouter initialEntries={[route]}>{children}</MemoryRouter>
+      <MemoryRouter initialEntries={[route]}>
+        <div style={{ width: '100vw' }}>{children}</div>
+      </MemoryRouter>
       <ToastArea />
     </QueryClientProvider>
   );
